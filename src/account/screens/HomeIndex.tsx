@@ -1,0 +1,91 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getFCMToken, setFCMToken } from '@/core/session';
+import { push } from '@/platform/push';
+import { AppStatusBar, LoadingOverlay, OfflineNotice } from '@/ui/furniture';
+import { useAppDispatch } from '@/ui/hooks';
+import { Images, LOGO_RATIO } from '@/ui/images';
+import type { HomeScreenProps } from '@/ui/navigation/routes';
+import { Colors, TextStyles, containerStyles, contentContainerStyles, windowWidth } from '@/ui/theme';
+
+import { registerFCMToken } from '../account.service';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The grid, in order; a cell shows once its screen is part of the Home stack. */
+export const HOME_MENU: { label: string; icon: IconName; route: string }[] = [
+  { label: 'กล่องข้อความ', icon: 'forum', route: 'Chatbox' },
+  { label: 'Tracking', icon: 'package-variant-closed', route: 'Tracking' },
+  { label: 'บิลขนส่ง', icon: 'truck', route: 'Transport' },
+  { label: 'เติมเครดิต', icon: 'plus-circle', route: 'Topup' },
+  { label: 'ถอนเครดิต', icon: 'minus-circle', route: 'Withdraw' },
+  { label: 'รายการเดินเครดิต', icon: 'calculator', route: 'Statement' },
+  { label: 'ที่อยู่จัดส่ง', icon: 'map-marker', route: 'Address' },
+  { label: 'NO CODE', icon: 'barcode-off', route: 'NoCode' },
+  { label: 'ติดต่อเรา', icon: 'forum', route: 'HomeContact' },
+];
+
+const REVEAL_PAUSE_MS = 2000;
+
+export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) {
+  const dispatch = useAppDispatch();
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void (async () => {
+      let token = await getFCMToken();
+      if (!token) {
+        token = await push.getDeviceToken();
+        if (token) await setFCMToken(token);
+      }
+      await dispatch(registerFCMToken(token));
+      timer = setTimeout(() => setLoading(false), REVEAL_PAUSE_MS);
+    })();
+    return () => clearTimeout(timer);
+  }, [dispatch]);
+
+  const routes = navigation.getState().routeNames as string[];
+  const cells = HOME_MENU.filter((cell) => routes.includes(cell.route));
+  const logoWidth = windowWidth * 0.45;
+  const cellWidth = windowWidth * 0.3;
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <ScrollView contentContainerStyle={contentContainerStyles.scrollViewCenter}>
+        <Image
+          source={Images.logo}
+          style={{ width: logoWidth, height: logoWidth / LOGO_RATIO, marginBottom: 20 }}
+          resizeMode="contain"
+          accessibilityLabel="MORVANE"
+        />
+        <View style={styles.grid} testID="home.grid">
+          {cells.map((cell) => (
+            <Pressable
+              key={cell.route}
+              style={[containerStyles.square_grid, styles.cell, { width: cellWidth }]}
+              onPress={() => (navigation.navigate as (route: string) => void)(cell.route)}
+              testID={`home.cell.${cell.route}`}
+              accessibilityRole="button"
+            >
+              <MaterialCommunityIcons name={cell.icon} size={40} color={Colors.SecondaryColor} />
+              <Text style={[TextStyles.promptRegular12, styles.label]}>{cell.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+      <OfflineNotice />
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.LightGreyColor },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', width: '100%' },
+  cell: { margin: 4 },
+  label: { color: Colors.DarkerGreyColor, textAlign: 'center', marginTop: 6 },
+});

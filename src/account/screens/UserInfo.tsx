@@ -1,0 +1,135 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { imageUrl } from '@/core/config';
+import { AppEvents } from '@/core/events';
+import { showStringOrDash } from '@/core/format';
+import { useLogout } from '@/membership/useLogout';
+import { AppStatusBar, LoadingOverlay, OfflineNotice } from '@/ui/furniture';
+import { useAppDispatch, useAppSelector } from '@/ui/hooks';
+import { Images } from '@/ui/images';
+import type { AccountScreenProps } from '@/ui/navigation/routes';
+import { Colors, TextStyles, containerStyles } from '@/ui/theme';
+
+import { getUserProfile } from '../account.service';
+
+type Profile = Record<string, unknown>;
+const titleOf = (v: unknown) =>
+  v && typeof v === 'object' ? (v as { title_th?: unknown }).title_th : undefined;
+
+export const PROFILE_ROWS: { key: string; label: string; value: (p: Profile) => unknown }[] = [
+  { key: 'code', label: 'รหัสลูกค้า', value: (p) => p.code },
+  { key: 'name', label: 'ชื่อ', value: (p) => p.name },
+  { key: 'email', label: 'อีเมล', value: (p) => p.email },
+  { key: 'tel1', label: 'โทรศัพท์', value: (p) => p.tel1 },
+  { key: 'tel2', label: 'โทรศัพท์\n(สำรอง)', value: (p) => p.tel2 },
+  { key: 'method', label: 'การขนส่งในประเทศ', value: (p) => titleOf(p.thai_shipping_method) },
+  { key: 'province', label: 'จังหวัด', value: (p) => titleOf(p.province) },
+  { key: 'withholding', label: 'บิลขนส่ง', value: (p) => p.current_withholding },
+  { key: 'tax_id', label: 'รหัสผู้เสียภาษี', value: (p) => p.tax_id },
+  { key: 'remark', label: 'หมายเหตุ', value: (p) => p.user_remark },
+];
+
+const shown = (v: unknown) => String(showStringOrDash(v === null || v === undefined || v === false ? '' : v));
+
+export default function UserInfo({ navigation }: AccountScreenProps<'UserInfo'>) {
+  const dispatch = useAppDispatch();
+  const logout = useLogout();
+  const profile = useAppSelector((s) => s.Account.profile) as Profile | false;
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(async () => {
+    await dispatch(getUserProfile(logout));
+    setLoading(false);
+    setRefreshing(false);
+  }, [dispatch, logout]);
+
+  useEffect(() => {
+    const registration = AppEvents.addListener('reloadUserInfo', () => {
+      setLoading(true);
+      void load();
+    });
+    void load();
+    return () => registration.remove();
+  }, [load]);
+
+  const p: Profile = profile || {};
+  const picture = imageUrl(p.image);
+  const canEdit = (navigation.getState().routeNames as string[]).includes('UserInfoEdit');
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      {loading ? null : (
+        <ScrollView
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => {
+                setRefreshing(true);
+                void load();
+              }}
+            />
+          }
+        >
+          <View style={[containerStyles.profileCard_large, styles.card]}>
+            <View style={containerStyles.profileImage_rounded_large}>
+              <Image source={picture ? { uri: picture } : Images.user} style={styles.picture} />
+            </View>
+            <Text style={[TextStyles.promptMedium18, styles.name]} numberOfLines={1} testID="userinfo.name">
+              {shown(p.name)}
+            </Text>
+            {canEdit ? (
+              <Pressable
+                style={styles.edit}
+                onPress={() => (navigation.navigate as (route: string) => void)('UserInfoEdit')}
+                testID="userinfo.edit"
+              >
+                <MaterialCommunityIcons name="pencil" size={16} color={Colors.BlackColor} />
+                <Text style={TextStyles.promptRegular12}> แก้ไขข้อมูลของฉัน</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          {PROFILE_ROWS.map((row) => (
+            <View key={row.key} style={styles.row}>
+              <Text style={[TextStyles.promptRegular14, styles.label]}>{row.label}</Text>
+              <Text style={[TextStyles.promptRegular14, styles.value]} testID={`userinfo.${row.key}`}>
+                {shown(row.value(p))}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+      <OfflineNotice />
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.LightGreyColor },
+  card: { flexDirection: 'column', paddingVertical: 20 },
+  picture: { width: '100%', height: '100%' },
+  name: { color: Colors.WhiteColor, marginTop: 10 },
+  edit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.SecondaryColor,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginTop: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: Colors.WhiteColor,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.GreyColor,
+  },
+  label: { width: '25%', color: Colors.DarkerGreyColor },
+  value: { flex: 1, textAlign: 'right' },
+});

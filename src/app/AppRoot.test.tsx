@@ -1,0 +1,130 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Alert } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { SessionKeys, setAuthInfo } from '@/core/session';
+import { fakeToken } from '@/core/testTokens';
+import { fakeService } from '@/testing/fakeService';
+
+import AppRoot from './AppRoot';
+import { createAppStore } from './store';
+
+const token = fakeToken({ sub: 7, exp: Math.floor(Date.now() / 1000) + 3600 });
+const signInAnswer = {
+  success: true,
+  token,
+  user: { id: 7, code: 'MV0007', name: 'สมชาย ใจดี', image: '' },
+  email: 'demo@morvane.test',
+  password: 'secret-1',
+  counter: {},
+  credit: 12500.5,
+  point: 1250,
+};
+
+function service() {
+  return fakeService({
+    'POST api/login': ({ body }) =>
+      (body as { password: string }).password === 'secret-1'
+        ? { body: signInAnswer }
+        : { status: 401, body: { success: false } },
+    'POST api/fcm/token': { body: { success: true, data: { id: 7 } } },
+  });
+}
+
+function renderApp() {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <AppRoot />
+    </Provider>,
+  );
+  return store;
+}
+
+const items = () => (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  items().clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+it('first start: nothing stored, nothing sent, the form shows; bad input is refused without a request', async () => {
+  const { sent } = service();
+  renderApp();
+  expect(await screen.findByTestId('login.email')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+  expect(sent).toEqual([]);
+
+  fireEvent.press(screen.getByTestId('login.submit'));
+  expect(await screen.findByText('กรุณากอกอีเมล')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('login.email'), '   ');
+  fireEvent.press(screen.getByTestId('login.submit'));
+  expect(await screen.findByText('กรุณากรอกอีเมลให้ถูกต้อง')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('login.email'), 'Demo@Morvane.test');
+  fireEvent.press(screen.getByTestId('login.submit'));
+  expect(await screen.findByText('กรุณากรอกรหัสผ่าน')).toBeTruthy();
+  expect(sent).toEqual([]);
+});
+
+it('a refused sign-in says so and keeps what was typed', async () => {
+  const { sent } = service();
+  renderApp();
+  fireEvent.changeText(await screen.findByTestId('login.email'), 'demo@morvane.test');
+  fireEvent.changeText(screen.getByTestId('login.password'), 'wrong');
+  fireEvent.press(screen.getByTestId('login.submit'));
+  expect(await screen.findByText('อีเมลหรือรหัสผ่านไม่ถูกต้อง !')).toBeTruthy();
+  expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST api/login']);
+  expect(sent[0].body).toEqual({ email: 'demo@morvane.test', password: 'wrong' });
+  expect(screen.getByTestId('login.email').props.value).toBe('demo@morvane.test');
+});
+
+it('signs in, stores the session, registers the push token, shows the account and signs out', async () => {
+  const { sent } = service();
+  const store = renderApp();
+  fireEvent.changeText(await screen.findByTestId('login.email'), 'demo@morvane.test');
+  fireEvent.changeText(screen.getByTestId('login.password'), 'secret-1');
+  fireEvent.press(screen.getByTestId('login.submit'));
+
+  expect(await screen.findByTestId('home.grid')).toBeTruthy();
+  await waitFor(() => expect(sent.some((s) => s.path === 'api/fcm/token')).toBe(true));
+  const fcm = sent.find((s) => s.path === 'api/fcm/token')!;
+  expect(fcm.method).toBe('POST');
+  expect(fcm.query).toEqual({ token, fcm_token: 'device-push-token' });
+  expect(await AsyncStorage.getItem(SessionKeys.token)).toBe(token);
+  expect(await AsyncStorage.getItem(SessionKeys.uid)).toBe('7');
+  expect(items().get('_auth_password')).toBe('secret-1');
+
+  fireEvent.press(screen.getByTestId('tab.Account'));
+  expect(await screen.findByText('MV0007')).toBeTruthy();
+  expect(screen.getByText('สมชาย ใจดี')).toBeTruthy();
+  expect(screen.getByText('12,500.50')).toBeTruthy();
+  expect(screen.getByText('1,250')).toBeTruthy();
+
+  const alert = jest.spyOn(Alert, 'alert');
+  fireEvent.press(screen.getByTestId('account.menu.logout'));
+  const [title, message, buttons, options] = alert.mock.calls[0]!;
+  expect([title, message, options]).toEqual(['ออกจากระบบ', 'ต้องการออกจากระบบ ?', { cancelable: false }]);
+  expect(buttons?.map((b) => b.text)).toEqual(['ยกเลิก', 'ตกลง']);
+  await act(async () => buttons?.find((b) => b.text === 'ตกลง')?.onPress?.());
+
+  expect(await screen.findByTestId('login.email')).toBeTruthy();
+  expect(store.getState().Authen.auth.isAuth).toBe(false);
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  expect(items().size).toBe(0);
+});
+
+it('signs in by itself from stored credentials without showing the form', async () => {
+  const { sent } = service();
+  await setAuthInfo({ isAuth: true, token, uid: 7, email: 'demo@morvane.test', password: 'secret-1' });
+  renderApp();
+  expect(await screen.findByTestId('home.grid')).toBeTruthy();
+  expect(sent[0]).toMatchObject({
+    method: 'POST',
+    path: 'api/login',
+    body: { email: 'demo@morvane.test', password: 'secret-1' },
+  });
+});

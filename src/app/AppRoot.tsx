@@ -1,0 +1,24 @@
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
+
+import { ConfirmHost } from '@/platform/confirm';
+import { RootNavigator } from '@/ui/navigation/RootNavigator';
+import { ToastHost } from '@/ui/toast';
+
+import { keepPushToken } from './pushPermission';
+
+enableScreens(true);
+
+export default function AppRoot() {
+  useEffect(() => {
+    void keepPushToken();
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <RootNavigator />
+      <ConfirmHost />
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}

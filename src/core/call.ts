@@ -1,0 +1,52 @@
+import type { Action } from './action';
+import { request, type RequestSpec } from './httpClient';
+import { isTokenExpired } from './session';
+
+/** What a screen passes to be told that the session has expired (always `logout`). */
+export type ExpiredCallback = () => unknown;
+
+/** An action creator's result: handed to dispatch, which waits for it (deferred payloads). */
+export type Deferred = Action | Promise<Action | undefined>;
+
+/** Builds the request once the token is known; may be asynchronous (reading a picked picture). */
+export type Build = (token: string) => RequestSpec | Promise<RequestSpec>;
+
+const send = (build: Build, token: string) =>
+  Promise.resolve()
+    .then(() => build(token))
+    .then(
+      (spec) => request(spec),
+      () => false,
+    );
+
+/** An open call: no token, no expiry check. */
+export async function openCall(type: string, spec: RequestSpec): Promise<Action> {
+  return { type, payload: request(spec) };
+}
+
+/**
+ * A session-guarded call. An expired token sends nothing, calls `expired` and yields no action,
+ * so the caller does not continue; a missing or undecodable token rejects, with the same effect.
+ * `build` places the token (query member or "?token=" in the path) as the endpoint wants it.
+ */
+export async function guardedCall(
+  type: string,
+  expired: ExpiredCallback,
+  build: Build,
+): Promise<Action | undefined> {
+  const { status, token } = await isTokenExpired();
+  if (status) {
+    expired();
+    return undefined;
+  }
+  return { type, payload: send(build, token) };
+}
+
+/** Like `guardedCall`, but an expired token yields the action with the payload false and signs nobody out. */
+export async function quietGuardedCall(type: string, build: Build): Promise<Action> {
+  const { status, token } = await isTokenExpired();
+  return { type, payload: status ? false : send(build, token) };
+}
+
+/** The token as the index writes it into a path: "api/x?token=…". */
+export const withToken = (path: string, token: string) => `${path}?token=${token}`;

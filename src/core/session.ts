@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { jwtDecode } from 'jwt-decode';
+
+import { secureStore } from '@/platform/secureStore';
+import { storagePermission } from '@/platform/storagePermission';
+
+export const SessionKeys = {
+  token: '@auth@token',
+  expireToken: '@auth@expireToken',
+  uid: '@auth@uid',
+  email: '@auth@email',
+  password: '@auth@password',
+  fcmToken: '@firebase@token',
+} as const;
+
+const SECURE_KEYS: readonly string[] = [SessionKeys.email, SessionKeys.password];
+const AUTH_ORDER = [
+  SessionKeys.token,
+  SessionKeys.expireToken,
+  SessionKeys.uid,
+  SessionKeys.email,
+  SessionKeys.password,
+] as const;
+
+export interface AuthRecord {
+  isAuth: boolean;
+  token: string | false;
+  uid: number | string | false;
+  email: string | false;
+  password: string | false;
+}
+
+export type AuthPair = [string, string | null];
+
+// The two stores are asynchronous and the web one encrypts, so every operation goes through
+// one queue: a read issued after a write always sees it.
+let tail: Promise<unknown> = Promise.resolve();
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = tail.then(op);
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+const readKey = (key: string) =>
+  SECURE_KEYS.includes(key) ? secureStore.getItem(key) : AsyncStorage.getItem(key);
+const writeKey = (key: string, value: string) =>
+  SECURE_KEYS.includes(key) ? secureStore.setItem(key, value) : AsyncStorage.setItem(key, value);
+
+/** The `exp` claim of a token; throws when the token cannot be decoded. */
+export function tokenExp(token: string): number {
+  const { exp } = jwtDecode<{ exp?: unknown }>(token);
+  if (typeof exp !== 'number' || !Number.isFinite(exp)) throw new Error('token without exp');
+  return exp;
+}
+
+const text = (v: unknown) => (v === false || v === null || v === undefined ? '' : String(v));
+
+export function getAuthInfo(): Promise<AuthPair[]> {
+  return serial(() =>
+    Promise.all(AUTH_ORDER.map(async (key): Promise<AuthPair> => [key, await readKey(key)])),
+  );
+}
+
+export function setAuthInfo(auth: AuthRecord, done: () => void = () => undefined): Promise<void> {
+  return serial(async () => {
+    let exp: number;
+    try {
+      exp = tokenExp(text(auth.token));
+    } catch {
+      return; // an undecodable token is never stored
+    }
+    await Promise.all([
+      writeKey(SessionKeys.token, text(auth.token)),
+      writeKey(SessionKeys.expireToken, String(exp)),
+      writeKey(SessionKeys.uid, text(auth.uid)),
+      writeKey(SessionKeys.email, text(auth.email)),
+      writeKey(SessionKeys.password, text(auth.password)),
+    ]);
+    done();
+  });
+}
+
+export function setPassword(password: string, done: () => void = () => undefined): Promise<void> {
+  return serial(async () => {
+    await writeKey(SessionKeys.password, password);
+    done();
+  });
+}
+
+/** Removes every entry the app wrote, the push token too. Callers need not wait. */
+export function clearInfo(): Promise<void> {
+  return serial(async () => {
+    await Promise.all([
+      AsyncStorage.multiRemove([
+        SessionKeys.token,
+        SessionKeys.expireToken,
+        SessionKeys.uid,
+        SessionKeys.fcmToken,
+      ]),
+      ...SECURE_KEYS.map((key) => secureStore.deleteItem(key)),
+    ]);
+  }).catch(() => undefined);
+}
+
+/**
+ * Whether the stored token has expired, by its own `exp` (no clock-skew margin, the signature
+ * is not checked here). Rejects when no token is stored or it cannot be decoded.
+ */
+export function isTokenExpired(now: () => number = Date.now): Promise<{ status: boolean; token: string }> {
+  return serial(async () => {
+    const token = await AsyncStorage.getItem(SessionKeys.token);
+    if (!token) throw new Error('no session');
+    const exp = tokenExp(token);
+    return { status: exp < Math.floor(now() / 1000), token };
+  });
+}
+
+export function getFCMToken(): Promise<string | null> {
+  return serial(() => AsyncStorage.getItem(SessionKeys.fcmToken));
+}
+
+export function setFCMToken(token: string, done: () => void = () => undefined): Promise<void> {
+  return serial(async () => {
+    await AsyncStorage.setItem(SessionKeys.fcmToken, token);
+    done();
+  });
+}
+
+export function req_storage_permission(): Promise<boolean> {
+  return storagePermission.request();
+}

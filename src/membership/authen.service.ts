@@ -1,0 +1,32 @@
+import type { Action } from '@/core/action';
+import { AUTHEN } from '@/core/actionTypes';
+import { openCall } from '@/core/call';
+import { request } from '@/core/httpClient';
+import { clearInfo, getAuthInfo } from '@/core/session';
+
+export interface LoginForm {
+  email: string;
+  password: string;
+}
+
+/** Waits for the answer before it yields. */
+export async function LogIn(form: LoginForm): Promise<Action> {
+  return { type: AUTHEN.LOG_IN, payload: await request({ method: 'POST', path: 'api/login', body: form }) };
+}
+
+/** Signs in with the stored credentials; sends nothing when either is missing. */
+export async function autoLogIn(): Promise<Action> {
+  const pairs = await getAuthInfo();
+  const email = pairs[3]?.[1] ?? '';
+  const password = pairs[4]?.[1] ?? '';
+  if (email !== '' && password !== '') {
+    return openCall(AUTHEN.AUTO_LOG_IN, { method: 'POST', path: 'api/login', body: { email, password } });
+  }
+  return { type: AUTHEN.AUTO_LOG_IN, payload: false };
+}
+
+/** Wipes the stored session without waiting, then signs out. */
+export function logout(): Action {
+  void clearInfo();
+  return { type: AUTHEN.LOG_OUT, payload: false };
+}

@@ -1,0 +1,5 @@
+import type { OriginFacility } from './types';
+
+export const origin = {
+  pageOrigin: () => null,
+} satisfies OriginFacility;

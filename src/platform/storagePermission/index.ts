@@ -1,0 +1,5 @@
+import type { StoragePermissionFacility } from './types';
+
+export const storagePermission = {
+  request: async () => true,
+} satisfies StoragePermissionFacility;

@@ -1,0 +1,4 @@
+export interface StoragePermissionFacility {
+  /** True when the app may write to the shared download folder. */
+  request(): Promise<boolean>;
+}

@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors, TextStyles, inputStyles } from '../theme';
+
+export interface PickerOption {
+  id: string | number;
+  label: string;
+}
+
+interface Props {
+  options: readonly PickerOption[];
+  /** The chosen option's id; compared as text. */
+  value: unknown;
+  prompt: string;
+  onChange: (id: PickerOption['id']) => void;
+  testID: string;
+  disabled?: boolean;
+}
+
+/** A closed box showing the chosen label (or the prompt); opens a searchable list. */
+export function ModalPicker({ options, value, prompt, onChange, testID, disabled }: Props) {
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const chosen = options.find((o) => String(o.id) === String(value ?? ''));
+  const shown = useMemo(() => {
+    const term = search.trim().toLowerCase();
+    if (!term) return options;
+    return options.filter((o) => o.label.toLowerCase().includes(term) || String(o.id).toLowerCase() === term);
+  }, [options, search]);
+
+  const close = () => {
+    setOpen(false);
+    setSearch('');
+  };
+
+  return (
+    <>
+      <Pressable
+        style={inputStyles.iosModalPicker}
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        testID={testID}
+        accessibilityRole="button"
+      >
+        <Text style={[TextStyles.promptRegular14, !chosen && styles.prompt]} numberOfLines={1}>
+          {chosen && value !== '' ? chosen.label : prompt}
+        </Text>
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+        <View style={styles.backdrop}>
+          <View style={styles.sheet}>
+            <View style={styles.searchRow}>
+              <Ionicons name="search" size={18} color={Colors.DarkerGreyColor} />
+              <TextInput
+                style={[TextStyles.promptRegular14, styles.search]}
+                value={search}
+                onChangeText={setSearch}
+                placeholder="ค้นหา"
+                autoCapitalize="none"
+                autoCorrect={false}
+                testID={`${testID}.search`}
+              />
+              <Pressable onPress={close} testID={`${testID}.close`} accessibilityRole="button">
+                <Ionicons name="close" size={22} color={Colors.BlackColor} />
+              </Pressable>
+            </View>
+            <FlatList
+              data={shown}
+              keyExtractor={(o) => String(o.id)}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => (
+                <Pressable
+                  style={styles.option}
+                  onPress={() => {
+                    onChange(item.id);
+                    close();
+                  }}
+                  testID={`${testID}.option.${item.id}`}
+                >
+                  <Text style={TextStyles.promptRegular14}>{item.label}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: { color: Colors.DarkerGreyColor },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: {
+    maxHeight: '75%',
+    backgroundColor: Colors.WhiteColor,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.GreyColor,
+  },
+  search: { flex: 1, marginHorizontal: 8, paddingVertical: 6 },
+  option: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.LightGreyColor,
+  },
+});

@@ -1,0 +1,119 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { validateRules, type FormField } from '@/core/validateRules';
+
+import { showToast, type ToastKind } from '../toast';
+
+export type Fields = Record<string, FormField<unknown>>;
+
+/** One text, or one for exactly the empty text and one for every other invalid value. */
+export type Message =
+  string | { empty: string; invalid: string; kind?: ToastKind } | { text: string; kind: ToastKind };
+export type MessageTable = Record<string, Message>;
+
+export type FormRecord<F extends Fields> = { [K in keyof F]: F[K]['value'] };
+
+export function messageFor(
+  message: Message | undefined,
+  value: unknown,
+): { text: string; kind: ToastKind } | null {
+  if (message === undefined) return null;
+  if (typeof message === 'string') return { text: message, kind: 'warning' };
+  if ('text' in message) return message;
+  return { text: value === '' ? message.empty : message.invalid, kind: message.kind ?? 'warning' };
+}
+
+/**
+ * The form mechanism of every data-entry screen: fields validated on each change, the first
+ * invalid field (in form order) reported by its message, nothing sent while one is invalid.
+ */
+export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
+  const [fields, setFields] = useState<F>(initial);
+  // Submissions read the latest fields, also when several changes land in one frame.
+  const latest = useRef(fields);
+
+  const update = useCallback((next: F) => {
+    latest.current = next;
+    setFields(next);
+  }, []);
+
+  const validateInput = useCallback(
+    <K extends keyof F>(name: K, value: F[K]['value']) => {
+      const current = latest.current;
+      const next = { ...current, [name]: { ...current[name], value } } as F;
+      next[name] = { ...next[name], valid: validateRules(value, next[name].rules, next) };
+      update(next);
+    },
+    [update],
+  );
+
+  const invalidAlert = useCallback(
+    (name: string) => {
+      const found = messageFor(messages[name], latest.current[name]?.value);
+      if (found) showToast(found.text, found.kind);
+    },
+    [messages],
+  );
+
+  /**
+   * Reports the first invalid field, else the first failing cross-field check, else hands the
+   * whole record (every field, optional and empty ones too) to `send`.
+   */
+  const submitForm = useCallback(
+    (send: (record: FormRecord<F>) => unknown, checks?: (record: FormRecord<F>) => string | null) => {
+      const current = latest.current;
+      const record = {} as FormRecord<F>;
+      let firstInvalid: string | null = null;
+      for (const name of Object.keys(current) as (keyof F & string)[]) {
+        record[name] = current[name].value as FormRecord<F>[typeof name];
+        if (firstInvalid === null && !current[name].valid) firstInvalid = name;
+      }
+      const failed = firstInvalid ?? checks?.(record) ?? null;
+      if (failed !== null) {
+        invalidAlert(failed);
+        return false;
+      }
+      send(record);
+      return true;
+    },
+    [invalidAlert],
+  );
+
+  return { fields, validateInput, invalidAlert, submitForm };
+}
+
+/** The messages of a save answer in any of its four shapes, as one text (or null). */
+export function firstMessage(msgs: unknown): string | null {
+  if (typeof msgs === 'string') return msgs === '' ? null : msgs;
+  if (Array.isArray(msgs)) return typeof msgs[0] === 'string' ? msgs[0] : null;
+  if (msgs && typeof msgs === 'object') {
+    const first = Object.values(msgs)[0];
+    if (typeof first === 'string') return first;
+    if (Array.isArray(first) && typeof first[0] === 'string') return first[0];
+  }
+  return null;
+}
+
+export interface ManageAccessTexts {
+  success: string;
+  failure: string;
+}
+
+/**
+ * The reaction of a create or edit form once its save has been reduced: the success toast then
+ * `onSuccess` (go back, emit the reload event), else the service's first message or the
+ * screen's generic failure text.
+ */
+export function manageAccess(
+  saved: { ok: unknown; msgs: unknown },
+  texts: ManageAccessTexts,
+  onSuccess: () => void,
+): boolean {
+  if (saved.ok === true) {
+    showToast(texts.success, 'success');
+    onSuccess();
+    return true;
+  }
+  showToast(firstMessage(saved.msgs) ?? texts.failure, 'warning');
+  return false;
+}

@@ -1,0 +1,76 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, TextStyles, containerStyles, windowWidth } from '../theme';
+
+export function LoadingOverlay({
+  loading,
+  testID = 'loading.overlay',
+}: {
+  loading: boolean;
+  testID?: string;
+}) {
+  if (!loading) return null;
+  return (
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+      <View style={containerStyles.loadingModal} testID={testID}>
+        <ActivityIndicator size="large" color={Colors.WhiteColor} />
+        <Text style={[TextStyles.promptRegular16, styles.loadingText]}>กำลังโหลด</Text>
+      </View>
+    </Modal>
+  );
+}
+
+/** Each screen places its own banner, so each open screen watches the connection itself. */
+export function OfflineNotice() {
+  const [connected, setConnected] = useState(true);
+  useEffect(() => NetInfo.addEventListener((state) => setConnected(state.isConnected !== false)), []);
+  if (connected) return null;
+  return (
+    <View style={styles.offline} testID="offline.banner" pointerEvents="none">
+      <Text style={styles.offlineText}>ไม่มีการเชื่อมต่ออินเทอร์เน็ต</Text>
+    </View>
+  );
+}
+
+export function AppStatusBar() {
+  return <StatusBar barStyle="dark-content" backgroundColor={Colors.PrimaryColor} />;
+}
+
+export function ListFooterSpinner({ loading }: { loading: boolean }) {
+  if (!loading) return null;
+  return (
+    <View style={styles.footer} testID="list.footer.spinner">
+      <ActivityIndicator size="small" color={Colors.DarkerGreyColor} />
+    </View>
+  );
+}
+
+export function EmptyListText({ text, testID = 'list.empty' }: { text: string; testID?: string }) {
+  if (!text) return null;
+  return (
+    <Text style={[TextStyles.promptMedium20, styles.empty]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingText: { color: Colors.WhiteColor, marginTop: 10 },
+  offline: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    width: windowWidth,
+    height: 30,
+    backgroundColor: '#b52424',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  offlineText: { color: '#fff' },
+  footer: { marginTop: 10, marginBottom: 5 },
+  empty: { color: Colors.DarkerGreyColor, textAlign: 'center', margin: 20 },
+});

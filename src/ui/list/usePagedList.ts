@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { RootState } from '@/app/store';
+import type { Action } from '@/core/action';
+import type { Deferred } from '@/core/call';
+import { AppEvents, type AppEventName } from '@/core/events';
+
+import { useAppDispatch, useAppStore } from '../hooks';
+
+export interface PagedFields<Row = unknown> {
+  rows: Row[];
+  current_page: number;
+  is_last_page: boolean;
+  /** The status filter, for lists with tabs. */
+  status?: string;
+}
+
+export interface PagedListOptions<Row> {
+  /** The list's fields in its slice. */
+  select: (state: RootState) => PagedFields<Row>;
+  /** Page 1 for the given status. */
+  first: (status: string) => Deferred;
+  /** The given page for the given status. */
+  next: (page: number, status: string) => Deferred;
+  /** Loaded after every first page, e.g. the per-tab counters. */
+  afterFirst?: () => Deferred;
+  /** The status action of a tab index, for tabbed lists. */
+  statusFor?: (tab: number) => Action;
+  /** An event on which the list shows its overlay and loads page 1 again. */
+  reloadEvent?: AppEventName;
+}
+
+const TAB_PAUSE_MS = 1000;
+
+/** The one paged-list mechanism: open, tabs, pull-to-refresh, next page and event reload. */
+export function usePagedList<Row>(options: PagedListOptions<Row>) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  // The latest options, for loads that a timer or an event starts later.
+  const opts = useRef(options);
+  useLayoutEffect(() => {
+    opts.current = options;
+  });
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [isfetching, setIsfetching] = useState(false);
+  const [isTabload, setIsTabload] = useState(false);
+  const [activeTab, setActiveTab] = useState(0);
+  const fetching = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  /** Page 1 with the status in force now, the counters, then the flags cleared. */
+  const load = useCallback(async () => {
+    const { first, afterFirst, select } = opts.current;
+    await dispatch(first(select(store.getState()).status ?? 'all'));
+    if (afterFirst) await dispatch(afterFirst());
+    setLoading(false);
+    setRefreshing(false);
+    setIsTabload(false);
+  }, [dispatch, store]);
+
+  useEffect(() => {
+    const { reloadEvent, statusFor } = opts.current;
+    const registration = reloadEvent
+      ? AppEvents.addListener(reloadEvent, () => {
+          setLoading(true);
+          void load();
+        })
+      : null;
+    if (statusFor) void dispatch(statusFor(0));
+    void load();
+    const pending = timers.current;
+    return () => {
+      registration?.remove();
+      pending.forEach(clearTimeout);
+    };
+  }, [dispatch, load]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const onTabChange = useCallback(
+    (tab: number) => {
+      const { statusFor } = opts.current;
+      setActiveTab(tab);
+      setIsTabload(true);
+      if (statusFor) void dispatch(statusFor(tab));
+      timers.current.push(setTimeout(() => void load(), TAB_PAUSE_MS));
+    },
+    [dispatch, load],
+  );
+
+  const onEndReached = useCallback(async () => {
+    const { select, next } = opts.current;
+    const fields = select(store.getState());
+    if (fields.is_last_page || fetching.current) return;
+    fetching.current = true;
+    setIsfetching(true);
+    try {
+      await dispatch(next(fields.current_page + 1, fields.status ?? 'all'));
+    } finally {
+      fetching.current = false;
+      setIsfetching(false);
+    }
+  }, [dispatch, store]);
+
+  /** Shows the opening overlay and loads page 1 again (what the reload events do). */
+  const reload = useCallback(() => {
+    setLoading(true);
+    void load();
+  }, [load]);
+
+  return {
+    loading,
+    refreshing,
+    isfetching,
+    isTabload,
+    activeTab,
+    onRefresh,
+    onTabChange,
+    onEndReached,
+    reload,
+  };
+}
+
+export type PagedListState = ReturnType<typeof usePagedList>;
