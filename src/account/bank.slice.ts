@@ -2,7 +2,14 @@
 import type { Action } from '@/core/action';
 import { BANK } from '@/core/actionTypes';
 import type { OptionItem } from '@/core/format';
-import { firstPage, initialSaveResult, nextPage, optionList, saveResult, type SaveResult } from '@/core/sliceHelpers';
+import {
+  firstPage,
+  initialSaveResult,
+  nextPage,
+  optionList,
+  saveResult,
+  type SaveResult,
+} from '@/core/sliceHelpers';
 
 /** One of the customer's bank accounts, as the list answers it and the edit form receives it. */
 export interface BankAccountRecord {
@@ -58,7 +65,10 @@ export function bankReducer(state: BankState = initialBankState, action: Action)
     case BANK.CREATE:
       return { ...state, create: saveResult(payload) };
     case BANK.CREATE_DEFAULT:
-      return { ...state, options: { bank: optionList(payload, 'banks'), status: optionList(payload, 'status') } };
+      return {
+        ...state,
+        options: { bank: optionList(payload, 'banks'), status: optionList(payload, 'status') },
+      };
     default:
       return state;
   }

@@ -89,7 +89,7 @@ it('signs in, stores the session, registers the push token, shows the account an
   fireEvent.changeText(screen.getByTestId('login.password'), 'secret-1');
   fireEvent.press(screen.getByTestId('login.submit'));
 
-  expect(await screen.findByTestId('home.grid')).toBeTruthy();
+  expect(await screen.findByTestId('home.screen')).toBeTruthy();
   await waitFor(() => expect(sent.some((s) => s.path === 'api/fcm/token')).toBe(true));
   const fcm = sent.find((s) => s.path === 'api/fcm/token')!;
   expect(fcm.method).toBe('POST');
@@ -121,7 +121,7 @@ it('signs in by itself from stored credentials without showing the form', async 
   const { sent } = service();
   await setAuthInfo({ isAuth: true, token, uid: 7, email: 'demo@morvane.test', password: 'secret-1' });
   renderApp();
-  expect(await screen.findByTestId('home.grid')).toBeTruthy();
+  expect(await screen.findByTestId('home.screen')).toBeTruthy();
   expect(sent[0]).toMatchObject({
     method: 'POST',
     path: 'api/login',

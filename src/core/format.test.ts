@@ -182,7 +182,14 @@ describe('obj_to_array', () => {
 
   it('orders big whole numbers numerically and keeps signed or zero-led ids in record order', () => {
     const record = { b: 'B', '99999999999': 'big', '007': 'bond', '-1': 'minus', '5': 'five', '0': 'zero' };
-    expect(obj_to_array(record).map((option) => option.id)).toEqual(['0', '5', '99999999999', 'b', '007', '-1']);
+    expect(obj_to_array(record).map((option) => option.id)).toEqual([
+      '0',
+      '5',
+      '99999999999',
+      'b',
+      '007',
+      '-1',
+    ]);
   });
 
   it.each([
@@ -191,8 +198,20 @@ describe('obj_to_array', () => {
     [false, []],
     [null, []],
     ['text', []],
-    [['a', 'b'], [{ id: '0', label: 'a' }, { id: '1', label: 'b' }]],
-    [{ a: 1, b: true, c: null, d: { x: 1 } }, [{ id: 'a', label: '1' }, { id: 'b', label: 'true' }]],
+    [
+      ['a', 'b'],
+      [
+        { id: '0', label: 'a' },
+        { id: '1', label: 'b' },
+      ],
+    ],
+    [
+      { a: 1, b: true, c: null, d: { x: 1 } },
+      [
+        { id: 'a', label: '1' },
+        { id: 'b', label: 'true' },
+      ],
+    ],
   ])('obj_to_array(%p) gives %p', (record, expected) => {
     expect(obj_to_array(record)).toEqual(expected);
   });

@@ -223,7 +223,8 @@ export function obj_to_array(record: unknown): OptionItem[] {
     const raw = source[id];
     let label: string;
     if (typeof raw === 'string') label = raw;
-    else if (typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'bigint') label = String(raw);
+    else if (typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'bigint')
+      label = String(raw);
     else continue;
     (WHOLE_NUMBER.test(id) ? whole : others).push({ id, label });
   }

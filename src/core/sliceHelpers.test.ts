@@ -12,6 +12,7 @@ import {
   saveResult,
   statusOrAll,
   successResult,
+  withMembers,
   withSelectedFlag,
 } from './sliceHelpers';
 
@@ -38,7 +39,11 @@ describe('field', () => {
 
 describe('paged lists (Part 1.8)', () => {
   it.each<[string, unknown, Partial<ListState>]>([
-    ['a page with rows', { page: 1, data: [{ n: 9 }] }, { current_page: 1, is_last_page: false, rows: [{ n: 9 }] }],
+    [
+      'a page with rows',
+      { page: 1, data: [{ n: 9 }] },
+      { current_page: 1, is_last_page: false, rows: [{ n: 9 }] },
+    ],
     ['a page given as text', { page: '3', data: [{ n: 9 }] }, { current_page: 3, is_last_page: false }],
     ['a page given as decimal text', { page: '3.0', data: [{ n: 9 }] }, { current_page: 3 }],
     ['an empty page', { page: 4, data: [] }, { current_page: 4, is_last_page: true, rows: [] }],
@@ -58,15 +63,32 @@ describe('paged lists (Part 1.8)', () => {
       { page: 3, data: [{ n: 3 }, { n: 1 }] },
       { current_page: 3, is_last_page: false, rows: [{ n: 1 }, { n: 2 }, { n: 3 }, { n: 1 }] },
     ],
-    ['an empty page ends the list', { page: 3, data: [] }, { current_page: 3, is_last_page: true, rows: loaded.rows }],
-    ['a failed request appends nothing and ends the list', false, { current_page: 2, is_last_page: true, rows: loaded.rows }],
-    ['a page without page number keeps the last page', { data: [{ n: 3 }] }, { current_page: 2, is_last_page: false }],
+    [
+      'an empty page ends the list',
+      { page: 3, data: [] },
+      { current_page: 3, is_last_page: true, rows: loaded.rows },
+    ],
+    [
+      'a failed request appends nothing and ends the list',
+      false,
+      { current_page: 2, is_last_page: true, rows: loaded.rows },
+    ],
+    [
+      'a page without page number keeps the last page',
+      { data: [{ n: 3 }] },
+      { current_page: 2, is_last_page: false },
+    ],
   ])('next page: %s', (_name, payload, expected) => {
     expect(nextPage(loaded, 'rows', payload)).toMatchObject({ ...expected, other: 'kept' });
   });
 
   it('reads the rows from another answer field (NO CODE: nocodes)', () => {
-    const next = firstPage(loaded, 'rows', { page: 1, nocodes: [{ nocode_no: 'A' }], data: [{ n: 5 }] }, 'nocodes');
+    const next = firstPage(
+      loaded,
+      'rows',
+      { page: 1, nocodes: [{ nocode_no: 'A' }], data: [{ n: 5 }] },
+      'nocodes',
+    );
     expect(next.rows).toEqual([{ nocode_no: 'A' }]);
   });
 
@@ -100,9 +122,21 @@ describe('status filters', () => {
 describe('counters', () => {
   const old = { waiting: '1', approved: '2', cancel: '3', total: '6' };
   it.each<[string, unknown, typeof old | Record<string, unknown>]>([
-    ['a full answer', { data: { waiting: '3', approved: 1, cancel: '1', total: '5' } }, { waiting: '3', approved: 1, cancel: '1', total: '5' }],
-    ['a partial answer fills the rest with "0"', { data: { total: '2' } }, { waiting: '0', approved: '0', cancel: '0', total: '2' }],
-    ['extra members are not taken', { data: { total: '2', other: 'x' } }, { waiting: '0', approved: '0', cancel: '0', total: '2' }],
+    [
+      'a full answer',
+      { data: { waiting: '3', approved: 1, cancel: '1', total: '5' } },
+      { waiting: '3', approved: 1, cancel: '1', total: '5' },
+    ],
+    [
+      'a partial answer fills the rest with "0"',
+      { data: { total: '2' } },
+      { waiting: '0', approved: '0', cancel: '0', total: '2' },
+    ],
+    [
+      'extra members are not taken',
+      { data: { total: '2', other: 'x' } },
+      { waiting: '0', approved: '0', cancel: '0', total: '2' },
+    ],
     ['no data keeps the old counter', { success: true }, old],
     ['a failed request keeps the old counter', false, old],
     ['data that is no record keeps the old counter', { data: [1, 2] }, old],
@@ -118,7 +152,12 @@ describe('counters', () => {
 describe('save results (Part 1.6)', () => {
   it.each<[string, unknown, unknown, unknown]>([
     ['success without messages', { success: true }, true, false],
-    ['refusal with field messages', { success: false, messages: { email: ['taken', 'bad'] } }, false, { email: ['taken', 'bad'] }],
+    [
+      'refusal with field messages',
+      { success: false, messages: { email: ['taken', 'bad'] } },
+      false,
+      { email: ['taken', 'bad'] },
+    ],
     ['field texts', { messages: { email: 'unknown' } }, false, { email: 'unknown' }],
     ['a list of texts', { messages: ['cannot'] }, false, ['cannot']],
     ['a text', { success: true, messages: 'saved' }, true, 'saved'],
@@ -139,7 +178,19 @@ describe('save results (Part 1.6)', () => {
 
 describe('location cascade (Part 1.9)', () => {
   it.each<[string, unknown, unknown]>([
-    ['options', { provinces: { '10': 'กรุงเทพ', '2': 'B' } }, { provinces: [{ id: '2', label: 'B' }, { id: '10', label: 'กรุงเทพ' }], cities: [], districts: [], zipcode: false }],
+    [
+      'options',
+      { provinces: { '10': 'กรุงเทพ', '2': 'B' } },
+      {
+        provinces: [
+          { id: '2', label: 'B' },
+          { id: '10', label: 'กรุงเทพ' },
+        ],
+        cities: [],
+        districts: [],
+        zipcode: false,
+      },
+    ],
     ['failed options', false, { provinces: [], cities: [], districts: [], zipcode: false }],
   ])('%s', (_name, payload, expected) => {
     expect(lookupOptionsLoaded(payload)).toEqual(expected);
@@ -186,5 +237,26 @@ describe('small readers', () => {
     expect(withSelectedFlag(flagged)).toBe(flagged);
     expect(withSelectedFlag({ id: 2, selected: 'yes' })).toEqual({ id: 2, selected: false });
     expect(withSelectedFlag({ id: 3 })).toEqual({ id: 3, selected: false });
+  });
+});
+
+describe('members named "__proto__" (JSON.parse makes them own members)', () => {
+  const hostile = JSON.parse('{"__proto__": {"selected": true, "amount": 5}, "id": 1}') as Record<
+    string,
+    unknown
+  >;
+
+  it('withMembers copies them as plain members and never changes the prototype', () => {
+    const copy = withMembers(Object.freeze(hostile), { amount: 0 });
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(['__proto__', 'id', 'amount']);
+    expect(copy.amount).toBe(0);
+    expect(withSelectedFlag(hostile).selected).toBe(false);
+  });
+
+  it('messagesOf keeps such a field as a field', () => {
+    const msgs = messagesOf(JSON.parse('{"messages": {"__proto__": ["x"], "email": ["e"]}}'));
+    expect(Object.getPrototypeOf(msgs)).toBe(Object.prototype);
+    expect(Object.keys(msgs as object)).toEqual(['__proto__', 'email']);
   });
 });

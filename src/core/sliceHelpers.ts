@@ -33,12 +33,6 @@ export function field(payload: unknown, name: string): unknown {
   }
 }
 
-/** The member as a record, or the fallback. */
-export function recordField<F>(payload: unknown, name: string, fallback: F): UnknownRecord | F {
-  const value = field(payload, name);
-  return isRecord(value) ? value : fallback;
-}
-
 /** The records of a list (its elements that are records, in order); the empty list for a non-list. */
 export function recordsOf<T = UnknownRecord>(value: unknown): T[] {
   if (!Array.isArray(value)) return [];
@@ -51,6 +45,30 @@ export function recordList<T = UnknownRecord>(payload: unknown, name: string): T
 }
 
 /**
+ * A copy of a record of the service with some members set. The members are defined one by one,
+ * never assigned: a JSON member named "__proto__" (JSON.parse makes it an own member) stays an
+ * ordinary member of the copy, where object spread as the bundler compiles it (an assignment)
+ * would replace the copy's prototype and could throw on a frozen one.
+ */
+export function withMembers<R extends UnknownRecord, E extends object>(
+  record: R,
+  members: E,
+): Omit<R, keyof E> & E {
+  const copy: Record<string, unknown> = {};
+  for (const source of [record, members] as UnknownRecord[]) {
+    for (const key of Object.keys(source)) {
+      Object.defineProperty(copy, key, {
+        value: source[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return copy as Omit<R, keyof E> & E;
+}
+
+/**
  * A row of a selection list with a true/false `selected` flag: a row that has one is kept as it
  * is; any other is copied with the flag read strictly (only true selects).
  */
@@ -58,7 +76,7 @@ export function withSelectedFlag<R extends UnknownRecord>(row: R): R & { readonl
   const selected: unknown = row.selected;
   return typeof selected === 'boolean'
     ? (row as R & { readonly selected: boolean })
-    : { ...row, selected: selected === true };
+    : (withMembers(row, { selected: selected === true }) as R & { readonly selected: boolean });
 }
 
 /** A text, or the fallback for anything else. */
@@ -68,7 +86,9 @@ export function textOr<F>(value: unknown, fallback: F): string | F {
 
 /** An identifier as the service sends it (a number or a text), or the fallback. */
 export function idOr<F>(value: unknown, fallback: F): number | string | F {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : fallback;
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? value
+    : fallback;
 }
 
 /** A number or a numeric text as a number, or the fallback (also for NaN and infinities). */
@@ -163,13 +183,17 @@ export function nextPage<S extends PageFields>(
  * service sends it (a text or a number), "0" for a field the answer lacks. When the answer has no
  * `data` record (also a failed request) the old counter stays.
  */
-export function counterFrom<C extends { readonly [K in keyof C]: string | number }>(payload: unknown, old: C): C {
+export function counterFrom<C extends { readonly [K in keyof C]: string | number }>(
+  payload: unknown,
+  old: C,
+): C {
   const data = field(payload, 'data');
   if (!isRecord(data)) return old;
   const counter: Record<string, string | number> = {};
   for (const key of Object.keys(old)) {
     const value = field(data, key);
-    counter[key] = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : '0';
+    counter[key] =
+      typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : '0';
   }
   return counter as C;
 }
@@ -211,8 +235,15 @@ export function messagesOf(payload: unknown): SaveMessages | false {
     const result: Record<string, string | string[]> = {};
     for (const key of Object.keys(messages)) {
       const value = field(messages, key);
-      if (typeof value === 'string') result[key] = value;
-      else if (Array.isArray(value)) result[key] = texts(value);
+      const kept = typeof value === 'string' ? value : Array.isArray(value) ? texts(value) : undefined;
+      // Defined, not assigned: a field named "__proto__" stays a field.
+      if (kept !== undefined)
+        Object.defineProperty(result, key, {
+          value: kept,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
     }
     return result;
   }

@@ -21,7 +21,12 @@ describe('validateRules: single rules', () => {
     ['minLength 4: four letters', 'abcd', { minLength: 4 }, true],
     ['maxLength 64: 64 Thai characters', 'ก'.repeat(64), { isRequired: true, maxLength: 64 }, true],
     ['maxLength 64: 65 Thai characters', 'ก'.repeat(65), { isRequired: true, maxLength: 64 }, false],
-    ['maxLength 64: vowel signs and tone marks count one each', 'น้ำ'.repeat(21) + 'a', { maxLength: 64 }, true],
+    [
+      'maxLength 64: vowel signs and tone marks count one each',
+      'น้ำ'.repeat(21) + 'a',
+      { maxLength: 64 },
+      true,
+    ],
     ['maxLength 64: 64 letters after trimming', ` ${'a'.repeat(64)} `, { maxLength: 64 }, true],
     // isNumber
     ['isNumber digits', '0812345678', { isRequired: true, isNumber: true }, true],

@@ -33,7 +33,10 @@ export const initialStatementState: StatementState = {
   statement_data: [],
 };
 
-export function statementReducer(state: StatementState = initialStatementState, action: Action): StatementState {
+export function statementReducer(
+  state: StatementState = initialStatementState,
+  action: Action,
+): StatementState {
   switch (action.type) {
     case STATEMENT.STATUS:
       return { ...state, status: statusOrAll(action.payload) };

@@ -16,6 +16,7 @@ import {
   recordsOf,
   saveResult,
   statusOrAll,
+  withMembers,
   withSelectedFlag,
   type SaveResult,
 } from '@/core/sliceHelpers';
@@ -129,7 +130,7 @@ export function topupReducer(state: TopupState = initialTopupState, action: Acti
       const credit = numberOr(field(payload, 'credit'), false);
       return {
         ...state,
-        bills: recordList(payload, 'bills').map((bill) => ({ ...bill, selected: false })),
+        bills: recordList(payload, 'bills').map((bill) => withMembers(bill, { selected: false })),
         banks: recordList<TopupBankAccount>(payload, 'banks'),
         credit: credit === 0 ? false : credit,
         selected_bill_total: 0,

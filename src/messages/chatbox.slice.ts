@@ -38,7 +38,10 @@ export const initialChatboxState: ChatboxState = {
 
 function sendResult(payload: unknown): ChatSendResult {
   const data = field(payload, 'data');
-  return { status: flag(field(payload, 'success')), data: data === undefined || data === null ? false : data };
+  return {
+    status: flag(field(payload, 'success')),
+    data: data === undefined || data === null ? false : data,
+  };
 }
 
 export function chatboxReducer(state: ChatboxState = initialChatboxState, action: Action): ChatboxState {

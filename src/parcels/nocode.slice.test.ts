@@ -2,11 +2,16 @@ import { NO_CODE } from '@/core/actionTypes';
 
 import { initialNoCodeState, noCodeReducer, type NoCodeState } from './nocode.slice';
 
-const reduce = (state: NoCodeState, type: string, payload: unknown) => noCodeReducer(state, { type, payload });
+const reduce = (state: NoCodeState, type: string, payload: unknown) =>
+  noCodeReducer(state, { type, payload });
 
 describe('NoCode slice', () => {
   it('pages read their rows from nocodes, not data', () => {
-    let state = reduce(initialNoCodeState, NO_CODE.GET, { page: 1, nocodes: [{ nocode_no: 'A' }], data: [{ x: 1 }] });
+    let state = reduce(initialNoCodeState, NO_CODE.GET, {
+      page: 1,
+      nocodes: [{ nocode_no: 'A' }],
+      data: [{ x: 1 }],
+    });
     expect(state).toMatchObject({ current_page: 1, is_last_page: false, no_code_data: [{ nocode_no: 'A' }] });
     state = reduce(state, NO_CODE.GET_MORE, { page: 2, nocodes: [{ nocode_no: 'B' }] });
     expect(state.no_code_data).toEqual([{ nocode_no: 'A' }, { nocode_no: 'B' }]);

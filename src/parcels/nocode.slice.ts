@@ -39,7 +39,11 @@ export const initialNoCodeState: NoCodeState = {
 };
 
 const filterText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  typeof value === 'string'
+    ? value
+    : typeof value === 'number' && Number.isFinite(value)
+      ? String(value)
+      : '';
 
 /**
  * `FILTER`: a filter record (one with `type` or `nocode_no`) replaces the filter, its missing or

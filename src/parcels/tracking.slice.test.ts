@@ -2,7 +2,8 @@ import { TRACKING } from '@/core/actionTypes';
 
 import { initialTrackingState, trackingReducer, type TrackingState } from './tracking.slice';
 
-const reduce = (state: TrackingState, type: string, payload: unknown) => trackingReducer(state, { type, payload });
+const reduce = (state: TrackingState, type: string, payload: unknown) =>
+  trackingReducer(state, { type, payload });
 
 describe('Tracking slice', () => {
   it('starts from its initial record', () => {
@@ -20,7 +21,11 @@ describe('Tracking slice', () => {
 
   it('GET replaces the rows, GET_MORE appends without reordering, duplicates included', () => {
     let state = reduce(initialTrackingState, TRACKING.GET, { page: 1, data: [{ id: 1 }, { id: 2 }] });
-    expect(state).toMatchObject({ current_page: 1, is_last_page: false, tracking_data: [{ id: 1 }, { id: 2 }] });
+    expect(state).toMatchObject({
+      current_page: 1,
+      is_last_page: false,
+      tracking_data: [{ id: 1 }, { id: 2 }],
+    });
     state = reduce(state, TRACKING.GET_MORE, { page: '2', data: [{ id: 2 }, { id: 3 }] });
     expect(state.tracking_data.map((row) => row.id)).toEqual([1, 2, 2, 3]);
     expect(state.current_page).toBe(2);
@@ -58,8 +63,13 @@ describe('Tracking slice', () => {
   });
 
   it.each([TRACKING.CREATE, TRACKING.CREATE2])('%s sets create from success and messages', (type) => {
-    expect(reduce(initialTrackingState, type, { success: true }).create).toEqual({ status: true, msgs: false });
-    expect(reduce(initialTrackingState, type, { success: false, messages: { code: ['dup'] } }).create).toEqual({
+    expect(reduce(initialTrackingState, type, { success: true }).create).toEqual({
+      status: true,
+      msgs: false,
+    });
+    expect(
+      reduce(initialTrackingState, type, { success: false, messages: { code: ['dup'] } }).create,
+    ).toEqual({
       status: false,
       msgs: { code: ['dup'] },
     });
@@ -75,7 +85,15 @@ describe('Tracking slice', () => {
   });
 
   it('COUNTER replaces the counts, and keeps them when the answer has no data', () => {
-    const counts = { status1: 1, status2: '2', status3: '0', status4: '0', status5: '0', status6: '4', total: '7' };
+    const counts = {
+      status1: 1,
+      status2: '2',
+      status3: '0',
+      status4: '0',
+      status5: '0',
+      status6: '4',
+      total: '7',
+    };
     const state = reduce(initialTrackingState, TRACKING.COUNTER, { data: counts });
     expect(state.counter).toEqual(counts);
     expect(reduce(state, TRACKING.COUNTER, {}).counter).toBe(state.counter);

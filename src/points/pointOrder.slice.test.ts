@@ -2,7 +2,8 @@ import { POINT_ORDER } from '@/core/actionTypes';
 
 import { initialPointOrderState, pointOrderReducer, type PointOrderState } from './pointOrder.slice';
 
-const reduce = (state: PointOrderState, type: string, payload: unknown) => pointOrderReducer(state, { type, payload });
+const reduce = (state: PointOrderState, type: string, payload: unknown) =>
+  pointOrderReducer(state, { type, payload });
 
 describe('PointOrder slice', () => {
   it('GET and GET_MORE follow the paged-list rules', () => {
@@ -15,7 +16,8 @@ describe('PointOrder slice', () => {
   it.each([POINT_ORDER.VIEW, POINT_ORDER.OPTIONS, POINT_ORDER.PRODUCT_VIEW])(
     '%s holds the body whole, or the empty record',
     (type) => {
-      const key = type === POINT_ORDER.VIEW ? 'view' : type === POINT_ORDER.OPTIONS ? 'options' : 'product_view';
+      const key =
+        type === POINT_ORDER.VIEW ? 'view' : type === POINT_ORDER.OPTIONS ? 'options' : 'product_view';
       const state = reduce(initialPointOrderState, type, { id: 1, point: 500 });
       expect(state[key]).toEqual({ id: 1, point: 500 });
       expect(reduce(state, type, false)[key]).toEqual({});
@@ -34,7 +36,11 @@ describe('PointOrder slice', () => {
 
   it.each<[string, unknown, unknown]>([
     ['a list', catalogue, catalogue.map((p) => ({ ...p, amount: 0 }))],
-    ['an object keyed by id, by its values', { a: catalogue[0], b: catalogue[1] }, catalogue.map((p) => ({ ...p, amount: 0 }))],
+    [
+      'an object keyed by id, by its values',
+      { a: catalogue[0], b: catalogue[1] },
+      catalogue.map((p) => ({ ...p, amount: 0 })),
+    ],
     ['a failed answer', false, []],
   ])('PRODUCT_LIST: %s', (_name, payload, expected) => {
     expect(reduce(initialPointOrderState, POINT_ORDER.PRODUCT_LIST, payload).product_list).toEqual(expected);
@@ -69,10 +75,16 @@ describe('PointOrder slice', () => {
   });
 
   it('PRODUCT_LIMIT and CREATE are save results', () => {
-    expect(reduce(initialPointOrderState, POINT_ORDER.PRODUCT_LIMIT, { success: false, messages: 'เกินจำนวน' }).isLimit).toEqual({
+    expect(
+      reduce(initialPointOrderState, POINT_ORDER.PRODUCT_LIMIT, { success: false, messages: 'เกินจำนวน' })
+        .isLimit,
+    ).toEqual({
       status: false,
       msgs: 'เกินจำนวน',
     });
-    expect(reduce(initialPointOrderState, POINT_ORDER.CREATE, false).create).toEqual({ status: false, msgs: false });
+    expect(reduce(initialPointOrderState, POINT_ORDER.CREATE, false).create).toEqual({
+      status: false,
+      msgs: false,
+    });
   });
 });

@@ -13,6 +13,7 @@ import {
   nextPage,
   recordsOf,
   saveResult,
+  withMembers,
   type SaveResult,
   type TitledRecord,
   type UnknownRecord,
@@ -103,7 +104,9 @@ const bodyOr = (payload: unknown): UnknownRecord => (isRecord(payload) ? payload
 function optionsOf(payload: unknown): PointOrderOptions {
   if (!isRecord(payload)) return {};
   if (!('shipping_methods' in payload)) return payload;
-  return { ...payload, shipping_methods: recordsOf<ShippingMethod>(field(payload, 'shipping_methods')) };
+  return withMembers(payload, {
+    shipping_methods: recordsOf<ShippingMethod>(field(payload, 'shipping_methods')),
+  });
 }
 
 /**
@@ -112,7 +115,7 @@ function optionsOf(payload: unknown): PointOrderOptions {
  */
 function productsOf(payload: unknown): PointProduct[] {
   const products = Array.isArray(payload) ? payload : isRecord(payload) ? Object.values(payload) : [];
-  return recordsOf(products).map((product) => ({ ...product, amount: 0 }));
+  return recordsOf(products).map((product) => withMembers(product, { amount: 0 }));
 }
 
 /**
@@ -126,11 +129,16 @@ function productValue(state: PointOrderState, payload: unknown): PointOrderState
   if (!state.product_list.some((product) => product.id === id)) return state;
   return {
     ...state,
-    product_list: state.product_list.map((product) => (product.id === id ? { ...product, amount: value } : product)),
+    product_list: state.product_list.map((product) =>
+      product.id === id ? withMembers(product, { amount: value }) : product,
+    ),
   };
 }
 
-export function pointOrderReducer(state: PointOrderState = initialPointOrderState, action: Action): PointOrderState {
+export function pointOrderReducer(
+  state: PointOrderState = initialPointOrderState,
+  action: Action,
+): PointOrderState {
   const { payload } = action;
   switch (action.type) {
     case POINT_ORDER.GET:

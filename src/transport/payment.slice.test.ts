@@ -17,8 +17,14 @@ describe('Payment slice', () => {
   });
 
   it.each<[unknown, unknown]>([
-    [{ success: true, messages: 'ok', data: { id: 1 } }, { status: true, msgs: 'ok', data: { id: 1 } }],
-    [{ success: false, messages: 'เครดิตไม่พอ' }, { status: false, msgs: 'เครดิตไม่พอ', data: false }],
+    [
+      { success: true, messages: 'ok', data: { id: 1 } },
+      { status: true, msgs: 'ok', data: { id: 1 } },
+    ],
+    [
+      { success: false, messages: 'เครดิตไม่พอ' },
+      { status: false, msgs: 'เครดิตไม่พอ', data: false },
+    ],
     [false, { status: false, msgs: false, data: false }],
   ])('PAID %p gives %p', (payload, expected) => {
     expect(reduce(PAYMENT.PAID, payload).paid).toEqual(expected);

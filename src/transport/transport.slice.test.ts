@@ -8,7 +8,8 @@ import {
   type TransportState,
 } from './transport.slice';
 
-const reduce = (state: TransportState, type: string, payload: unknown) => transportReducer(state, { type, payload });
+const reduce = (state: TransportState, type: string, payload: unknown) =>
+  transportReducer(state, { type, payload });
 
 /** The selection creators of Part 4.1, as the service Part computes their payloads. */
 const select = (rows: SelectableTracking[], index: number) => {
@@ -41,7 +42,18 @@ describe('Transport slice: bill list', () => {
   });
 
   it('COUNTER takes status0 to status8 and total, and keeps the old counts without data', () => {
-    const data = { status0: '1', status1: '0', status2: '2', status3: '0', status4: '0', status5: '0', status6: '0', status7: '3', status8: '1', total: '7' };
+    const data = {
+      status0: '1',
+      status1: '0',
+      status2: '2',
+      status3: '0',
+      status4: '0',
+      status5: '0',
+      status6: '0',
+      status7: '3',
+      status8: '1',
+      total: '7',
+    };
     const state = reduce(initialTransportState, TRANSPORT.COUNTER, { data });
     expect(state.counter).toEqual(data);
     expect(reduce(state, TRANSPORT.COUNTER, false).counter).toBe(state.counter);
@@ -50,7 +62,11 @@ describe('Transport slice: bill list', () => {
 
 describe('Transport slice: choosing parcels', () => {
   const loaded = reduce(initialTransportState, TRANSPORT.GET_TRACKING, {
-    data: [{ id: 1, code: 'A', selected: true }, { id: 2, code: 'B' }, { id: 3, code: 'C' }],
+    data: [
+      { id: 1, code: 'A', selected: true },
+      { id: 2, code: 'B' },
+      { id: 3, code: 'C' },
+    ],
   });
 
   it('GET_TRACKING offers the rows with nothing selected', () => {
@@ -70,7 +86,11 @@ describe('Transport slice: choosing parcels', () => {
     state = reduce(state, TRANSPORT.SELECT_TRACKING, select(state.tracking, 1));
     state = reduce(state, TRANSPORT.SELECT_TRACKING, select(state.tracking, 2));
     expect(state).toMatchObject({ tracking_counter: 3, select_all_tracking: true });
-    state = reduce(state, TRANSPORT.SELECT_TRACKING_ALL, selectAll(state.select_all_tracking, state.tracking));
+    state = reduce(
+      state,
+      TRANSPORT.SELECT_TRACKING_ALL,
+      selectAll(state.select_all_tracking, state.tracking),
+    );
     expect(state).toMatchObject({ tracking_counter: 0, select_all_tracking: false });
     expect(state.tracking.every((row) => !row.selected)).toBe(true);
     state = reduce(state, TRANSPORT.SELECT_TRACKING_ALL, selectAll(false, state.tracking));
@@ -79,7 +99,12 @@ describe('Transport slice: choosing parcels', () => {
 
   it.each<[string, unknown, number, boolean]>([
     ['a payload without rows keeps the list and counts it', { counter: 'x' }, 0, false],
-    ['a counter that is no count is counted from the rows', { tracking: [{ id: 1, selected: true }], counter: -1 }, 1, true],
+    [
+      'a counter that is no count is counted from the rows',
+      { tracking: [{ id: 1, selected: true }], counter: -1 },
+      1,
+      true,
+    ],
     ['an empty selection list is never "all selected"', { tracking: [], counter: 0 }, 0, false],
     ['a failed payload', false, 0, false],
   ])('selection: %s', (_name, payload, counter, all) => {
@@ -92,7 +117,9 @@ describe('Transport slice: choosing parcels', () => {
 
 describe('Transport slice: shipping step', () => {
   it('SHIPPING_THAI and ADDRESS take data, or empty lists', () => {
-    const state = reduce(initialTransportState, TRANSPORT.SHIPPING_THAI, { data: [{ id: 1, type: 'droppoint' }] });
+    const state = reduce(initialTransportState, TRANSPORT.SHIPPING_THAI, {
+      data: [{ id: 1, type: 'droppoint' }],
+    });
     expect(state.shipping_thai).toEqual([{ id: 1, type: 'droppoint' }]);
     expect(reduce(state, TRANSPORT.SHIPPING_THAI, false).shipping_thai).toEqual([]);
     expect(reduce(state, TRANSPORT.ADDRESS, { data: [{ id: 4, province_id: 10 }] }).address).toEqual([
@@ -101,9 +128,21 @@ describe('Transport slice: shipping step', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['a full answer', { rows: [{ elements: [{ distance: { text: '50.0 km', value: 50001 } }] }] }, { text: '50.0 km', value: 50001 }],
-    ['a value given as text', { rows: [{ elements: [{ distance: { text: '1 km', value: '1000' } }] }] }, { text: '1 km', value: 1000 }],
-    ['a distance without value', { rows: [{ elements: [{ distance: { text: '?' } }] }] }, { text: '?', value: 0 }],
+    [
+      'a full answer',
+      { rows: [{ elements: [{ distance: { text: '50.0 km', value: 50001 } }] }] },
+      { text: '50.0 km', value: 50001 },
+    ],
+    [
+      'a value given as text',
+      { rows: [{ elements: [{ distance: { text: '1 km', value: '1000' } }] }] },
+      { text: '1 km', value: 1000 },
+    ],
+    [
+      'a distance without value',
+      { rows: [{ elements: [{ distance: { text: '?' } }] }] },
+      { text: '?', value: 0 },
+    ],
     ['no rows', { rows: [] }, initialDistance],
     ['an element without distance', { rows: [{ elements: [{ status: 'NOT_FOUND' }] }] }, initialDistance],
     ['a failed request', false, initialDistance],
@@ -115,7 +154,11 @@ describe('Transport slice: shipping step', () => {
   });
 
   it.each<[string, unknown, unknown]>([
-    ['the body itself is the list', [{ province_id: 10 }, { province_id: '11' }], [{ province_id: 10 }, { province_id: '11' }]],
+    [
+      'the body itself is the list',
+      [{ province_id: 10 }, { province_id: '11' }],
+      [{ province_id: 10 }, { province_id: '11' }],
+    ],
     ['an empty list', [], []],
     ['a failed request', false, []],
     ['a wrapped answer is no area list', { data: [{ province_id: 10 }] }, []],
@@ -129,10 +172,16 @@ describe('Transport slice: shipping step', () => {
       { method: { id: 2, type: 'delivery' }, address_id: 7, coupon: 'C1', remark: 'r', extra: 1 },
       { method: { id: 2, type: 'delivery' }, address_id: 7, coupon: 'C1', remark: 'r' },
     ],
-    ['a drop point without address', { method: { id: 3, type: 'droppoint' }, address_id: '' }, { method: { id: 3, type: 'droppoint' }, address_id: '', coupon: '', remark: '' }],
+    [
+      'a drop point without address',
+      { method: { id: 3, type: 'droppoint' }, address_id: '' },
+      { method: { id: 3, type: 'droppoint' }, address_id: '', coupon: '', remark: '' },
+    ],
     ['nothing', false, { method: false, address_id: '', coupon: '', remark: '' }],
   ])('UPDATE_SHIPPING_ADDRESS: %s', (_name, payload, expected) => {
-    expect(reduce(initialTransportState, TRANSPORT.UPDATE_SHIPPING_ADDRESS, payload).shipping_form).toEqual(expected);
+    expect(reduce(initialTransportState, TRANSPORT.UPDATE_SHIPPING_ADDRESS, payload).shipping_form).toEqual(
+      expected,
+    );
   });
 });
 
@@ -159,12 +208,19 @@ describe('Transport slice: preview, save, detail', () => {
   });
 
   it('CREATE_PREVIEW guarantees data, trackings and method', () => {
-    const preview = reduce(initialTransportState, TRANSPORT.CREATE_PREVIEW, { success: true, data: 'x' }).preview;
+    const preview = reduce(initialTransportState, TRANSPORT.CREATE_PREVIEW, {
+      success: true,
+      data: 'x',
+    }).preview;
     expect(preview).toEqual({ success: true, data: {}, trackings: [], method: false });
   });
 
   it.each<[string, unknown, unknown]>([
-    ['a saved bill', { success: true, messages: 'บันทึกแล้ว', data: { id: 42 } }, { status: true, msgs: 'บันทึกแล้ว', id: 42 }],
+    [
+      'a saved bill',
+      { success: true, messages: 'บันทึกแล้ว', data: { id: 42 } },
+      { status: true, msgs: 'บันทึกแล้ว', id: 42 },
+    ],
     ['an answer without data', { success: true, messages: 'ok' }, { status: true, msgs: 'ok', id: false }],
     ['a failed request', false, { status: false, msgs: false, id: false }],
   ])('CREATE: %s', (_name, payload, expected) => {

@@ -23,6 +23,7 @@ import {
   saveResult,
   statusOrAll,
   textOr,
+  withMembers,
   withSelectedFlag,
   type SaveMessages,
   type SaveResult,
@@ -302,16 +303,19 @@ function previewOf(payload: unknown): BillPreview | false {
   if (!isRecord(payload) || !flag(field(payload, 'success'))) return false;
   const data = field(payload, 'data');
   const method = field(payload, 'method');
-  return {
-    ...payload,
+  const members: Pick<BillPreview, 'success' | 'data' | 'trackings' | 'method'> = {
     success: true,
     data: isRecord(data) ? (data as BillPreviewData) : {},
     trackings: recordList<TrackingRecord>(payload, 'trackings'),
     method: isRecord(method) ? (method as ShippingMethod) : false,
   };
+  return withMembers(payload, members);
 }
 
-export function transportReducer(state: TransportState = initialTransportState, action: Action): TransportState {
+export function transportReducer(
+  state: TransportState = initialTransportState,
+  action: Action,
+): TransportState {
   const { payload } = action;
   switch (action.type) {
     case TRANSPORT.GET:
@@ -323,7 +327,9 @@ export function transportReducer(state: TransportState = initialTransportState, 
     case TRANSPORT.COUNTER:
       return { ...state, counter: counterFrom(payload, state.counter) };
     case TRANSPORT.GET_TRACKING: {
-      const tracking = recordList<TrackingRecord>(payload, 'data').map((row) => ({ ...row, selected: false }));
+      const tracking = recordList<TrackingRecord>(payload, 'data').map((row) =>
+        withMembers(row, { selected: false }),
+      );
       return {
         ...state,
         tracking,

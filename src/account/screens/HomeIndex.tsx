@@ -53,7 +53,7 @@ export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) 
   const cellWidth = windowWidth * 0.3;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="home.screen">
       <AppStatusBar />
       <ScrollView contentContainerStyle={contentContainerStyles.scrollViewCenter}>
         <Image

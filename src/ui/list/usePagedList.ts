@@ -48,12 +48,20 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const [isTabload, setIsTabload] = useState(false);
   const [activeTab, setActiveTab] = useState(0);
   const fetching = useRef(false);
+  // First-page loads in flight. A list that is still empty reports its end at once; a next page
+  // asked then would be page 1 again and its rows would be appended twice.
+  const opening = useRef(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   /** Page 1 with the status in force now, the counters, then the flags cleared. */
   const load = useCallback(async () => {
     const { first, afterFirst, select } = opts.current;
-    await dispatch(first(select(store.getState()).status ?? 'all'));
+    opening.current += 1;
+    try {
+      await dispatch(first(select(store.getState()).status ?? 'all'));
+    } finally {
+      opening.current -= 1;
+    }
     if (afterFirst) await dispatch(afterFirst());
     setLoading(false);
     setRefreshing(false);
@@ -96,7 +104,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   const onEndReached = useCallback(async () => {
     const { select, next } = opts.current;
     const fields = select(store.getState());
-    if (fields.is_last_page || fetching.current) return;
+    if (fields.is_last_page || fetching.current || opening.current > 0) return;
     fetching.current = true;
     setIsfetching(true);
     try {
