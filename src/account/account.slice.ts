@@ -1,5 +1,5 @@
 /**
- * The `Account` slice (Part 6.1): the customer's profile, the option lists of the profile form,
+ * The `Account` slice: the customer's profile, the option lists of the profile form,
  * and the results of a profile save and a password change.
  */
 import type { Action } from '@/core/action';
@@ -17,7 +17,7 @@ import {
   type TitledRecord,
 } from '@/core/sliceHelpers';
 
-/** The customer's profile, the `data` of "api/setting" (fields read by Part 6.3). */
+/** The customer's profile, the `data` of "api/setting" (the fields the profile screens read). */
 export interface ProfileRecord {
   readonly image?: string | null;
   /** Customer code. */

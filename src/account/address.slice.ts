@@ -1,6 +1,6 @@
 /**
- * The `Address` slice (Part 6.5): the customer's delivery addresses, paged, the options of the
- * address forms with the Thai location cascade (Part 1.9), and the save results.
+ * The `Address` slice: the customer's delivery addresses, paged, the options of the
+ * address forms with the Thai location cascade, and the save results.
  */
 import type { Action } from '@/core/action';
 import { ADDRESS } from '@/core/actionTypes';
@@ -22,8 +22,8 @@ import {
 } from '@/core/sliceHelpers';
 
 /**
- * One of the customer's delivery addresses: a row of the address list (Part 6.5), and also a
- * record of "api/ajax/address" read by the bill and point-order shipping steps (Part 4.1), which
+ * One of the customer's delivery addresses: a row of the address list, and also a
+ * record of "api/ajax/address" read by the bill and point-order shipping steps, which
  * carries `id`, `address`, `district`, `amphur`, `province`, `province_id` and `zipcode`.
  */
 export interface AddressRecord {

@@ -1,4 +1,4 @@
-/** The `Bank` slice (Part 6.6): the customer's bank accounts, paged, and the form options and results. */
+/** The `Bank` slice: the customer's bank accounts, paged, and the form options and results. */
 import type { Action } from '@/core/action';
 import { BANK } from '@/core/actionTypes';
 import type { OptionItem } from '@/core/format';

@@ -1,5 +1,5 @@
 /**
- * The slice registry (Part 1.1): the fourteen reducers in the registry's order. The store is
+ * The slice registry: the fourteen reducers in the registry's order. The store is
  * `combineReducers(reducers)`; `RootState` is the record of all slices.
  */
 import { accountReducer } from '@/account/account.slice';

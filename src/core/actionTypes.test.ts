@@ -1,6 +1,6 @@
 import { ActionTypes } from './actionTypes';
 
-// Part 1.1's table: the groups in the table's own order with their member counts.
+// The groups in the table's own order with their member counts.
 const TABLE: [string, number][] = [
   ['AUTHEN', 9],
   ['ACCOUNT', 5],

@@ -1,10 +1,10 @@
 /**
- * The action type table (Part 1.1): fourteen groups, each mapping upper-case member names to the
+ * The action type table: fourteen groups, each mapping upper-case member names to the
  * snake_case texts that reducers compare. 92 texts, unique across the whole table. The groups are
- * listed in the table's own order; each group's texts come from the Part named beside it.
+ * listed in the table's own order.
  */
 
-/** Part 2.1 (registration 2.2, recovery 2.3, location lookups 1.9). */
+/** Signing in and out, registration, password recovery and the registration location lookups. */
 export const AUTHEN = {
   LOG_OUT: 'authen_log_out',
   LOG_IN: 'authen_log_in',
@@ -17,7 +17,7 @@ export const AUTHEN = {
   FORGET_PASSWORD: 'authen_forget_password',
 } as const;
 
-/** Part 6.1. */
+/** The customer's account. */
 export const ACCOUNT = {
   DEFAULT: 'account_default',
   OPTIONS: 'account_options',
@@ -26,13 +26,13 @@ export const ACCOUNT = {
   FCM_TOKEN: 'account_fcm_token',
 } as const;
 
-/** Part 8.2. */
+/** News. */
 export const NEWS = {
   DEFAULT: 'news_default',
   MORE: 'news_more',
 } as const;
 
-/** Part 6.6. */
+/** Bank accounts. */
 export const BANK = {
   GET_DEFAULT: 'get_bank',
   GET_MORE: 'get_bank_more',
@@ -41,7 +41,7 @@ export const BANK = {
   CREATE_DEFAULT: 'create_bank_default',
 } as const;
 
-/** Part 6.5 (location lookups 1.9). */
+/** Delivery addresses and their location lookups. */
 export const ADDRESS = {
   GET_DEFAULT: 'get_address',
   GET_MORE: 'get_address_more',
@@ -53,14 +53,14 @@ export const ADDRESS = {
   ZIPCODE: 'address_zipcode',
 } as const;
 
-/** Part 5.1. */
+/** The credit statement. */
 export const STATEMENT = {
   STATUS: 'change_statement_status',
   GET_DEFAULT: 'get_statement',
   GET_MORE: 'get_statement_more',
 } as const;
 
-/** Part 5.2. */
+/** Top-ups. */
 export const TOPUP = {
   STATUS: 'change_topup_status',
   COUNTER: 'get_topup_counter',
@@ -73,7 +73,7 @@ export const TOPUP = {
   UNSELECT_BILL: 'topup_unselect_bill',
 } as const;
 
-/** Part 5.5. */
+/** Withdrawals. */
 export const WITHDRAW = {
   STATUS: 'change_withdraw_status',
   COUNTER: 'get_withdraw_counter',
@@ -83,14 +83,14 @@ export const WITHDRAW = {
   CREATE: 'withdraw_create',
 } as const;
 
-/** Part 8.1. */
+/** The chat box. */
 export const CHATBOX = {
   GET: 'get_chatbox',
   CREATE_MESSAGE: 'create_chatbox_message',
   CREATE_IMAGE: 'create_chatbox_image',
 } as const;
 
-/** Part 3.1. */
+/** Parcels. */
 export const TRACKING = {
   GET: 'get_tracking',
   GET_MORE: 'get_tracking_more',
@@ -103,7 +103,7 @@ export const TRACKING = {
   DELETE: 'delete_tracking',
 } as const;
 
-/** Part 4.1. */
+/** Transport bills. */
 export const TRANSPORT = {
   GET: 'get_transport',
   GET_MORE: 'get_transport_more',
@@ -125,13 +125,13 @@ export const TRANSPORT = {
   DELETE: 'delete_transport',
 } as const;
 
-/** Part 4.7. */
+/** Bill payment. */
 export const PAYMENT = {
   CREDIT: 'get_credit_payment',
   PAID: 'paid_payment',
 } as const;
 
-/** Part 3.5. */
+/** NO CODE parcels. */
 export const NO_CODE = {
   GET: 'get_no_code',
   GET_MORE: 'get_more_no_code',
@@ -139,7 +139,7 @@ export const NO_CODE = {
   FILTER: 'no_code_filter',
 } as const;
 
-/** Part 7.1. */
+/** Point orders. */
 export const POINT_ORDER = {
   GET: 'get_point_order',
   GET_MORE: 'get_more_point_order',

@@ -1,12 +1,12 @@
 /**
- * Display formatting (Part 1.5): numbers with thousands separators and fixed decimals, dates day
+ * Display formatting: numbers with thousands separators and fixed decimals, dates day
  * first (Christian or Buddhist era), "-" for empty values, option lists from id-to-label records,
- * and the tag stripping of news excerpts (Part 8.2). Every formatter is total: it never throws.
+ * and the tag stripping of news excerpts. Every formatter is total: it never throws.
  */
 import dayjs from 'dayjs';
 import 'dayjs/locale/th';
 
-/** One option of a picker: the service's key as text and its label (Part 1.5). */
+/** One option of a picker: the service's key as text and its label. */
 export interface OptionItem {
   id: string;
   label: string;
@@ -43,7 +43,7 @@ function formatDigits(value: unknown, digits: number): string {
     numberFormats.set(digits, format);
   }
   const number = toNumber(value);
-  // A missing or non-numeric value shows as zero with the same decimals (left to us by Part 1.5).
+  // A missing or non-numeric value shows as zero with the same decimals.
   const text = format.format(Number.isFinite(number) ? number : 0);
   // A negative amount that rounds to zero shows without its sign ("0.00", never "-0.00").
   return /^-0(?:\.0+)?$/.test(text) ? text.slice(1) : text;
@@ -194,7 +194,7 @@ export function showStringOrDash(value: unknown): string | number {
   return '-';
 }
 
-/** Deletes every run from "<" to the next ">" (news excerpts, Part 8.2); a lone "<" stays. */
+/** Deletes every run from "<" to the next ">" (news excerpts); a lone "<" stays. */
 export function stripTags(html: unknown): string {
   return typeof html === 'string' ? html.replace(/<[^>]*>/g, '') : '';
 }
@@ -207,7 +207,7 @@ function compareWholeNumbers(a: string, b: string): number {
 }
 
 /**
- * The option list of an id-to-label record (Part 1.5): members whose id is a whole number without
+ * The option list of an id-to-label record: members whose id is a whole number without
  * sign or leading zeros first, in ascending numeric order (also beyond the range that JavaScript
  * objects order by themselves), then all others in the record's order. A list is read as a record
  * from its indices (a service may send an empty record as []). Labels that are numbers or flags

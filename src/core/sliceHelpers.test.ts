@@ -37,7 +37,7 @@ describe('field', () => {
   });
 });
 
-describe('paged lists (Part 1.8)', () => {
+describe('paged lists', () => {
   it.each<[string, unknown, Partial<ListState>]>([
     [
       'a page with rows',
@@ -149,7 +149,7 @@ describe('counters', () => {
   });
 });
 
-describe('save results (Part 1.6)', () => {
+describe('save results', () => {
   it.each<[string, unknown, unknown, unknown]>([
     ['success without messages', { success: true }, true, false],
     [
@@ -176,7 +176,7 @@ describe('save results (Part 1.6)', () => {
   });
 });
 
-describe('location cascade (Part 1.9)', () => {
+describe('location cascade', () => {
   it.each<[string, unknown, unknown]>([
     [
       'options',

@@ -1,5 +1,5 @@
 /**
- * Shared reducer helpers (Parts 1.1, 1.6, 1.8, 1.9): reading payload fields with their fallbacks,
+ * Shared reducer helpers: reading payload fields with their fallbacks,
  * the paged-list rules, save results and the Thai location cascade. Every helper is total: it
  * accepts any payload (the answer's JSON body, false for a failed request, or garbage) and never
  * throws, and it never changes what it is given.
@@ -108,7 +108,7 @@ export function optionList(payload: unknown, name: string): OptionItem[] {
 }
 
 /**
- * A status filter of a tabbed list (Part 1.8): the payload as text, or "all" when it is empty
+ * A status filter of a tabbed list: the payload as text, or "all" when it is empty
  * (undefined, null, false, the empty text, or anything that is no text or number). "0" and the
  * number 0 are real filters.
  */
@@ -119,7 +119,7 @@ export function statusOrAll(payload: unknown): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Paged lists (Part 1.8)
+// Paged lists
 
 /** The paged-list fields every list slice has besides its rows field. */
 export interface PageFields {
@@ -199,7 +199,7 @@ export function counterFrom<C extends { readonly [K in keyof C]: string | number
 }
 
 // ---------------------------------------------------------------------------------------------
-// Save results (Part 1.6)
+// Save results
 
 /**
  * The service's messages, in one of four shapes: a record from field names to lists of texts, a
@@ -261,7 +261,7 @@ export function successResult(payload: unknown): SuccessResult {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Thai location cascade (Part 1.9)
+// Thai location cascade
 
 /** A district ("amphur") of the chosen province: `id` and its Thai name. */
 export interface CityRecord {

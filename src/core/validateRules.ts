@@ -1,8 +1,8 @@
 /**
- * The declarative field validator of Part 1.6 and the form field record it works on.
+ * The declarative field validator and the form field record it works on.
  */
 
-/** A record from rule keys to parameters (Part 1.6). Absent keys are not checked. */
+/** A record from rule keys to parameters. Absent keys are not checked. */
 export interface Rules {
   /** The flag is false, or the trimmed text is not empty. */
   isRequired?: boolean;
@@ -38,14 +38,14 @@ export type Form = { readonly [name: string]: FormField<unknown> };
 const NUMBER = /^[0-9\u0008]+$/;
 const NUMBER_DECIMAL = /^(\d*\.)?\d+$/;
 
-// Part 1.6: local part (dot-separated runs without <>()[]\.,;:, white space, @ and ", or any text
+// The local part (dot-separated runs without <>()[]\.,;:, white space, @ and ", or any text
 // of at least one character in double quotes) "@" domain (a bracketed dotted quad of 1-3 digit
 // groups, or labels of letters, digits and hyphens each followed by a dot, then a last label of
 // at least two letters). Tested on the lower-cased text, so only lower-case letters are listed.
 const EMAIL =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|"[\s\S]+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-z0-9-]+\.)+[a-z]{2,})$/;
 
-/** Whether a text is an e-mail address as Part 1.6 defines it (capital letters allowed). */
+/** Whether a text is an e-mail address by the app's definition (capital letters allowed). */
 export function isEmailAddress(text: string): boolean {
   return EMAIL.test(text.toLowerCase());
 }
@@ -80,8 +80,8 @@ function isSet(value: unknown): boolean {
  *
  * An optional field (`isRequired` explicitly false) whose value is exactly the empty text passes
  * its other text rules (`isEmail`, `isNumber`, `isNumberDecimal`, `minLength`, `maxLength`): that
- * is how an optional number is written (Part 6.3: the backup telephone is checked by `isNumber`
- * "only for a value that is not empty"; Part 6.6: the bank form's `id` starts "" and valid).
+ * is how an optional number is written (the backup telephone is checked by `isNumber`
+ * only when it is not empty; the bank form's `id` starts "" and valid).
  */
 export function validateRules(value: unknown, rules: Rules, form: Form = {}): boolean {
   const text = textForm(value);

@@ -1,4 +1,4 @@
-/** The `Statement` slice (Part 5.1): credit movements, paged, filtered by what caused them. */
+/** The `Statement` slice: credit movements, paged, filtered by what caused them. */
 import type { Action } from '@/core/action';
 import { STATEMENT } from '@/core/actionTypes';
 import { firstPage, nextPage, statusOrAll } from '@/core/sliceHelpers';

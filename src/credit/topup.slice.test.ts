@@ -4,7 +4,7 @@ import { initialTopupState, topupReducer, type SelectableBill, type TopupState }
 
 const reduce = (state: TopupState, type: string, payload: unknown) => topupReducer(state, { type, payload });
 
-/** The selection creators of Part 5.2, as the service Part computes their payloads. */
+/** The selection creators, as the top-up service computes their payloads. */
 const selectBill = (no: string, bills: SelectableBill[], selected = true) => {
   const list = bills.map((bill) => (bill.no === no ? { ...bill, selected } : bill));
   const total = list.filter((bill) => bill.selected).reduce((sum, bill) => sum + Number(bill.total), 0);

@@ -1,5 +1,5 @@
 /**
- * The `Topup` slice (Part 5.2): top-up notices, paged, with the status filter and counters, the
+ * The `Topup` slice: top-up notices, paged, with the status filter and counters, the
  * options of the new top-up form (receiving accounts, bills to pay automatically, credit), the
  * bill selection and its sum, and the results of a new notice and a cancellation.
  */
@@ -65,7 +65,7 @@ export interface TopupBankAccount {
   readonly [key: string]: unknown;
 }
 
-/** Counts of the credit documents per status and in all (Parts 5.2, 5.5), as the service sends them. */
+/** Counts of the credit documents per status and in all, as the service sends them. */
 export interface CreditCounter {
   readonly waiting: string | number;
   readonly approved: string | number;

@@ -1,5 +1,5 @@
 /**
- * The `Withdraw` slice (Part 5.5): withdrawal requests, paged, with the status filter and
+ * The `Withdraw` slice: withdrawal requests, paged, with the status filter and
  * counters, the options of the new withdrawal form (active accounts, fee, credit) and its result.
  */
 import type { Action } from '@/core/action';

@@ -1,7 +1,7 @@
 /**
- * The `Authen` slice (Part 2.1): the session record and account summary of the sign-in, the
- * results of registration (Part 2.2) and password recovery (Part 2.3), and the registration
- * options with the Thai location cascade (Part 1.9).
+ * The `Authen` slice: the session record and account summary of the sign-in, the
+ * results of registration and password recovery, and the registration
+ * options with the Thai location cascade.
  */
 import type { Action } from '@/core/action';
 import { AUTHEN } from '@/core/actionTypes';
@@ -45,7 +45,7 @@ export interface UserRecord {
   readonly [key: string]: unknown;
 }
 
-/** Result of the last password-recovery request: `status` and `msg` (Part 2.3). */
+/** Result of the last password-recovery request: `status` and `msg`. */
 export interface ForgetResult {
   readonly status: boolean;
   readonly msg: SaveMessages | false;

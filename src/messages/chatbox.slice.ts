@@ -1,4 +1,4 @@
-/** The `Chatbox` slice (Part 8.1): the page of the conversation now shown and the send results. */
+/** The `Chatbox` slice: the page of the conversation now shown and the send results. */
 import type { Action } from '@/core/action';
 import { CHATBOX } from '@/core/actionTypes';
 import { field, flag, pageNumber, recordList } from '@/core/sliceHelpers';
@@ -49,7 +49,7 @@ export function chatboxReducer(state: ChatboxState = initialChatboxState, action
   switch (action.type) {
     case CHATBOX.GET:
       // A failed page brings no page number: `current_page` then keeps the page asked before,
-      // so the next pull asks for the page after it again (left to the implementer by Part 8.1).
+      // so the next pull asks for the page after it again (our choice).
       return {
         ...state,
         current_page: pageNumber(payload) ?? state.current_page,

@@ -1,4 +1,4 @@
-/** The `News` slice (Part 8.2): the paged list of articles. */
+/** The `News` slice: the paged list of articles. */
 import type { Action } from '@/core/action';
 import { NEWS } from '@/core/actionTypes';
 import { firstPage, nextPage } from '@/core/sliceHelpers';

@@ -1,4 +1,4 @@
-/** The `NoCode` slice (Part 3.5): parcels without a customer code, paged, with the filter in force. */
+/** The `NoCode` slice: parcels without a customer code, paged, with the filter in force. */
 import type { Action } from '@/core/action';
 import { NO_CODE } from '@/core/actionTypes';
 import type { OptionItem } from '@/core/format';

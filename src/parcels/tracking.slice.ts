@@ -1,5 +1,5 @@
 /**
- * The `Tracking` slice (Part 3.1): the paged parcel list with its status filter and per-status
+ * The `Tracking` slice: the paged parcel list with its status filter and per-status
  * counters, the product types for a new tracking number, and the results of create, remark edit
  * and delete.
  */
@@ -17,7 +17,7 @@ import {
   type SaveResult,
 } from '@/core/sliceHelpers';
 
-/** One parcel as the service sends it in a list answer (Part 3.1). Read, never changed. */
+/** One parcel as the service sends it in a list answer. Read, never changed. */
 export interface TrackingRecord {
   readonly id?: number | string;
   /** The tracking number. */

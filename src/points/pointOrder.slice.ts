@@ -1,5 +1,5 @@
 /**
- * The `PointOrder` slice (Part 7.1): point orders, paged, the order on display, the order options
+ * The `PointOrder` slice: point orders, paged, the order on display, the order options
  * (point balance and shipping methods), the product catalogue with the typed quantities, and the
  * results of the limit check and the order creation.
  */

@@ -1,4 +1,4 @@
-/** The `Payment` slice (Part 4.7): the credit balance before paying a bill, and the payment's result. */
+/** The `Payment` slice: the credit balance before paying a bill, and the payment's result. */
 import type { Action } from '@/core/action';
 import { PAYMENT } from '@/core/actionTypes';
 import { field, messagesOf, flag, numberOr, type SaveMessages } from '@/core/sliceHelpers';

@@ -11,7 +11,7 @@ import {
 const reduce = (state: TransportState, type: string, payload: unknown) =>
   transportReducer(state, { type, payload });
 
-/** The selection creators of Part 4.1, as the service Part computes their payloads. */
+/** The selection creators, as the transport service computes their payloads. */
 const select = (rows: SelectableTracking[], index: number) => {
   const tracking = rows.map((row, i) => (i === index ? { ...row, selected: !row.selected } : row));
   return { tracking, counter: tracking.filter((row) => row.selected).length };

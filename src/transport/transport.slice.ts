@@ -1,5 +1,5 @@
 /**
- * The `Transport` slice (Part 4.1): transport bills, paged, with the status filter and counters;
+ * The `Transport` slice: transport bills, paged, with the status filter and counters;
  * the state of a bill being issued (parcels and their selection, shipping methods, addresses, the
  * shipping form, the delivery-check lookups, the priced preview and the save result); and the
  * bill on display with its parcels, the credit balance and the cancellation result.
@@ -31,7 +31,7 @@ import {
 } from '@/core/sliceHelpers';
 import type { TrackingRecord } from '@/parcels/tracking.slice';
 
-/** A domestic shipping method of "api/ajax/thaishippings" (also offered for point orders, Part 7.1). */
+/** A domestic shipping method of "api/ajax/thaishippings" (also offered for point orders). */
 export interface ShippingMethod {
   /** Identifier; also the path parameter of the area lookup. */
   readonly id?: number | string;
@@ -62,7 +62,7 @@ export interface BillCreditMovement {
 export interface BillRecord {
   readonly id?: number | string;
   readonly no?: string;
-  /** Bill status 0 to 8 (Part 4.1's table). */
+  /** Bill status 0 to 8. */
   readonly status?: number | string;
   readonly current_status?: string;
   readonly total?: number | string;

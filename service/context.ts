@@ -1,0 +1,27 @@
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+
+import type { TokenService } from './auth';
+import type { ServiceOptions } from './config';
+import type { Store } from './db';
+
+/** What every routes file gets: the data, the token service and the session guard. */
+export interface ServiceContext extends Store {
+  tokens: TokenService;
+  options: ServiceOptions;
+  /** preHandler for guarded endpoints: sets `request.customerId` or answers 401. */
+  guard: preHandlerAsyncHookHandler;
+  /** The exported web app being served at "/", or null. */
+  webRoot: string | null;
+}
+
+export type Routes = (app: FastifyInstance, ctx: ServiceContext) => void;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in customer of a guarded endpoint. */
+    customerId: number;
+  }
+  interface FastifyInstance {
+    morvane: ServiceContext;
+  }
+}

@@ -1,0 +1,193 @@
+import type { FastifyRequest } from 'fastify';
+
+import { hashPassword, verifyPassword } from '../auth';
+import type { Routes } from '../context';
+import { emailKey, findCustomer, profileRecord } from '../db/customers';
+import { dateTimeText } from '../db/time';
+import { refuse, text, TEXT } from '../http';
+import { sniffImage } from '../images';
+import { isDigits, isEmail, Messages, trimmedLength } from '../validate';
+
+export const MAX_PROFILE_PICTURE = 5 * 1024 * 1024;
+
+const PROFILE_FIELDS = [
+  'name',
+  'email',
+  'tel1',
+  'tel2',
+  'province_id',
+  'thai_shipping_method_id',
+  'user_remark',
+  'tax_id',
+] as const;
+type ProfileForm = Record<(typeof PROFILE_FIELDS)[number], string>;
+
+interface ParsedProfile {
+  form: ProfileForm;
+  file: Buffer | null;
+  fileTooLarge: boolean;
+}
+
+/** Reads the multipart profile form; only the part named "file" is kept as the picture. */
+async function readProfileForm(request: FastifyRequest): Promise<ParsedProfile> {
+  const form = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, ''])) as ProfileForm;
+  const seen = new Set<string>();
+  let file: Buffer | null = null;
+  let fileTooLarge = false;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: MAX_PROFILE_PICTURE, files: 1 } })) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname === 'file' && file === null) file = data;
+      } else if (
+        (PROFILE_FIELDS as readonly string[]).includes(part.fieldname) &&
+        !seen.has(part.fieldname)
+      ) {
+        seen.add(part.fieldname);
+        form[part.fieldname as keyof ProfileForm] = text(part.value);
+      }
+    }
+  } catch (err) {
+    // The rest of the form is not read after an oversized file.
+    if ((err as { code?: string }).code !== 'FST_REQ_FILE_TOO_LARGE') throw err;
+    fileTooLarge = true;
+  }
+  return { form, file, fileTooLarge };
+}
+
+const accountRoutes: Routes = (app, { db, files, guard }) => {
+  const customerOf = (request: FastifyRequest) => findCustomer(db, request.customerId)!;
+  const options = (table: 'provinces' | 'withholdings' | 'thai_shipping_methods') =>
+    Object.fromEntries(
+      (
+        db.prepare(`SELECT id, title_th FROM ${table} ORDER BY id`).all() as {
+          id: number;
+          title_th: string;
+        }[]
+      ).map((r) => [String(r.id), r.title_th]),
+    );
+
+  app.get('/api/setting', { preHandler: guard }, async (request) => ({
+    success: true,
+    data: profileRecord(db, customerOf(request)),
+  }));
+
+  app.get('/api/setting/create', { preHandler: guard }, async () => ({
+    success: true,
+    provinces: options('provinces'),
+    withholdings: options('withholdings'),
+    methods: options('thai_shipping_methods'),
+  }));
+
+  app.post('/api/setting', { preHandler: guard }, async (request, reply) => {
+    if (!request.isMultipart()) return refuse(reply, 415, TEXT.badRequest);
+    const { form, file, fileTooLarge } = await readProfileForm(request);
+    if (fileTooLarge) return { success: false, messages: { file: ['รูปโปรไฟล์ต้องมีขนาดไม่เกิน 5 MB'] } };
+    const me = customerOf(request);
+    const messages = new Messages();
+
+    const name = form.name.trim();
+    if (name === '') messages.add('name', 'กรุณากรอกชื่อ-นามสกุล');
+    else if (trimmedLength(name) > 64) messages.add('name', 'ชื่อ-นามสกุลต้องไม่เกิน 64 ตัวอักษร');
+
+    const email = form.email.trim();
+    if (email === '') messages.add('email', 'กรุณากรอกอีเมล');
+    else if (!isEmail(email)) messages.add('email', 'กรุณากรอกอีเมลให้ถูกต้อง');
+    else if (
+      db.prepare('SELECT 1 FROM customers WHERE lower(email) = ? AND id <> ?').get(emailKey(email), me.id)
+    ) {
+      messages.add('email', 'อีเมลนี้มีผู้ใช้งานแล้ว');
+    }
+
+    const tel1 = form.tel1.trim();
+    if (tel1 === '') messages.add('tel1', 'กรุณากรอกเบอร์โทรศัพท์');
+    else if (!isDigits(tel1)) messages.add('tel1', 'กรุณากรอกเบอร์โทรศัพท์ให้ถูกต้อง');
+
+    const tel2 = form.tel2.trim();
+    if (tel2 !== '' && !isDigits(tel2)) messages.add('tel2', 'กรุณากรอกเบอร์โทรศัพท์ (สำรอง) ให้ถูกต้อง');
+
+    const provinceId = Number(form.province_id);
+    if (
+      !/^\d+$/.test(form.province_id.trim()) ||
+      !db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(provinceId)
+    ) {
+      messages.add('province_id', 'กรุณาเลือกจังหวัด');
+    }
+    const methodId = Number(form.thai_shipping_method_id);
+    if (
+      !/^\d+$/.test(form.thai_shipping_method_id.trim()) ||
+      !db.prepare('SELECT 1 FROM thai_shipping_methods WHERE id = ?').get(methodId)
+    ) {
+      messages.add('thai_shipping_method_id', 'กรุณากรอกการขนส่งในประเทศ');
+    }
+
+    const kind = file ? sniffImage(file) : null;
+    if (file && !kind) messages.add('file', 'รูปโปรไฟล์ต้องเป็นไฟล์ JPEG หรือ PNG');
+
+    if (!messages.empty) return { success: false, messages: messages.lists() };
+
+    let image = me.image;
+    if (file && kind) image = files.writeUpload('profile', String(me.id), kind, file);
+    db.prepare(
+      `UPDATE customers SET name = ?, email = ?, tel1 = ?, tel2 = ?, province_id = ?, thai_shipping_method_id = ?,
+         user_remark = ?, tax_id = ?, image = ?, updated_at = ? WHERE id = ?`,
+    ).run(
+      name,
+      email,
+      tel1,
+      tel2,
+      provinceId,
+      methodId,
+      form.user_remark.trim(),
+      form.tax_id.trim(),
+      image,
+      dateTimeText(),
+      me.id,
+    );
+    // The old upload is no longer referenced; seed pictures stay (a reseed never rewrites them).
+    if (image !== me.image && me.image.startsWith('profile/') && !me.image.includes('-seed.'))
+      files.remove(me.image);
+    return { success: true, messages: {} };
+  });
+
+  app.post('/api/setting/password', { preHandler: guard }, async (request) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const current = text(body.current_password);
+    const password = text(body.password);
+    const confirmation = text(body.password_confirmation);
+    const me = customerOf(request);
+    const messages = new Messages();
+
+    if (current.trim() === '') messages.add('current_password', 'กรุณากรอกรหัสผ่านเดิม');
+    else if (!(await verifyPassword(current, me.password_hash))) {
+      messages.add('current_password', 'รหัสผ่านเดิมไม่ถูกต้อง');
+    }
+    if (password.trim() === '') messages.add('password', 'กรุณากรอกรหัสผ่านใหม่');
+    else if (trimmedLength(password) < 4) messages.add('password', 'รหัสผ่านใหม่ต้องมีความยาวอย่างน้อย 4 ตัวอักษร');
+    else if (password === current) messages.add('password', 'รหัสผ่านใหม่ต้องไม่เหมือนรหัสผ่านเดิม');
+    if (confirmation !== password) {
+      messages.add('password_confirmation', 'ยืนยันรหัสผ่านใหม่ต้องเหมือนกับ "รหัสผ่านใหม่"');
+    }
+
+    if (!messages.empty) return { success: false, messages: messages.firsts() };
+    db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      await hashPassword(password),
+      dateTimeText(),
+      me.id,
+    );
+    return { success: true, messages: {} };
+  });
+
+  app.post('/api/fcm/token', { preHandler: guard }, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    // Browsers have no device token: an empty one still records that the app checked in.
+    const fcmToken = text(query.fcm_token);
+    db.prepare(
+      `INSERT INTO push_registrations (customer_id, fcm_token, registered_at) VALUES (?, ?, ?)
+       ON CONFLICT (customer_id) DO UPDATE SET fcm_token = excluded.fcm_token, registered_at = excluded.registered_at`,
+    ).run(request.customerId, fcmToken, dateTimeText());
+    return { success: true, data: profileRecord(db, customerOf(request)) };
+  });
+};
+
+export default accountRoutes;

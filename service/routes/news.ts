@@ -1,0 +1,26 @@
+import type { Routes } from '../context';
+import { text } from '../http';
+
+export const NEWS_PAGE_SIZE = 10;
+
+/** Page numbers start at 1; anything unreadable asks for the first page. */
+function pageNumber(value: unknown): number {
+  const page = Math.floor(Number(text(value)));
+  return Number.isSafeInteger(page) && page >= 1 ? page : 1;
+}
+
+const newsRoutes: Routes = (app, { db }) => {
+  const list = db.prepare(
+    `SELECT id, title_th, content_th, thumbnail_src, image_src, created_at FROM news
+     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+
+  // Open to everyone, signed in or not.
+  app.post('/api/ajax/news', async (request) => {
+    const page = pageNumber((request.query as Record<string, unknown>).page);
+    const offset = (page - 1) * NEWS_PAGE_SIZE;
+    return { page, data: Number.isSafeInteger(offset) ? list.all(NEWS_PAGE_SIZE, offset) : [] };
+  });
+};
+
+export default newsRoutes;

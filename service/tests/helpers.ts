@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEMO_EMAIL, type ServiceOptions } from '../config';
+import { buildServer } from '../server';
+
+export const PASSWORD = 'demo-pass-1';
+export const SECRET = 'test-secret-for-signing-0123456789';
+export { DEMO_EMAIL };
+export { SECOND_EMAIL } from '../db/seed';
+
+export interface TestService {
+  app: FastifyInstance;
+  options: ServiceOptions;
+  dir: string;
+  close(): Promise<void>;
+}
+
+const dirs: string[] = [];
+afterAll(() => {
+  for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvane-service-'));
+  dirs.push(dir);
+  return dir;
+}
+
+/** A service on a fresh database in its own temporary folder. */
+export async function startService(overrides: Partial<ServiceOptions> = {}): Promise<TestService> {
+  const dir = tempDir();
+  const options: ServiceOptions = {
+    host: '127.0.0.1',
+    port: 0,
+    db: path.join(dir, 'morvane.sqlite'),
+    web: null,
+    tokenTtl: 3600,
+    test: true,
+    tokenSecret: SECRET,
+    demoPassword: PASSWORD,
+    ...overrides,
+  };
+  const app = await buildServer(options);
+  return { app, options, dir, close: () => app.close() };
+}
+
+export async function signIn(app: FastifyInstance, email = DEMO_EMAIL, password = PASSWORD): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/login', payload: { email, password } });
+  const token = res.json().token;
+  if (typeof token !== 'string') throw new Error(`sign-in failed: ${res.statusCode}`);
+  return token;
+}
+
+export interface FilePart {
+  name: string;
+  filename: string;
+  type: string;
+  data: Buffer;
+}
+
+/** A multipart/form-data body as the app's client sends it. */
+export function multipart(fields: Record<string, string>, file?: FilePart) {
+  const boundary = '----morvane-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename}"\r\n` +
+          `Content-Type: ${file.type}\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
