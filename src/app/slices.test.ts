@@ -197,6 +197,12 @@ function checkShape(initial: Record<string, unknown>, next: unknown, path: strin
         typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
         `${where} is a count`,
       );
+    else if (typeof start === 'string' && key.endsWith('_id'))
+      // Ids come from the service as numbers or texts and are compared as text.
+      check(
+        typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
+        `${where} is an id`,
+      );
     else if (typeof start === 'string') check(typeof value === 'string', `${where} is a text`);
     else if (Array.isArray(start)) {
       check(Array.isArray(value), `${where} is a list`);
@@ -209,6 +215,9 @@ function checkShape(initial: Record<string, unknown>, next: unknown, path: strin
 }
 
 // ---------------------------------------------------------------------------------------------
+
+// CI replays one fixed sequence so a run is repeatable; elsewhere each run explores new ones.
+const RUN = process.env.CI ? { seed: 20261223 } : {};
 
 describe('slice registry', () => {
   it('registers the fourteen slices in the registry order', () => {
@@ -269,7 +278,7 @@ describe.each(SLICES)('%s reducer', (name) => {
           }
         },
       ),
-      { numRuns: 500 },
+      { numRuns: 500, ...RUN },
     );
   });
 
@@ -283,7 +292,7 @@ describe.each(SLICES)('%s reducer', (name) => {
         payload,
         (type, anyPayload) => reducer(initial, { type, payload: anyPayload }) === initial,
       ),
-      { numRuns: 200 },
+      { numRuns: 200, ...RUN },
     );
   });
 });

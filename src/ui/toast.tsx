@@ -11,12 +11,23 @@ const KIND_COLOR: Record<ToastKind, string> = {
   danger: Colors.RedColor,
 };
 
-/** A Thai text, the button "ตกลง", three seconds. */
-export function showToast(text: string, kind: ToastKind = 'warning') {
-  Toast.show({ type: kind, text1: text, visibilityTime: 3000, position: 'top', topOffset: 50 });
+/** A Thai text, the button "ตกลง", three seconds (or as the options say). */
+export function showToast(
+  text: string,
+  kind: ToastKind = 'warning',
+  options: { duration?: number; button?: boolean } = {},
+) {
+  Toast.show({
+    type: kind,
+    text1: text,
+    visibilityTime: options.duration ?? 3000,
+    position: 'top',
+    topOffset: 50,
+    props: { button: options.button ?? true },
+  });
 }
 
-function ToastLayout({ kind, text1 }: { kind: ToastKind } & ToastConfigParams<unknown>) {
+function ToastLayout({ kind, text1, props }: { kind: ToastKind } & ToastConfigParams<{ button?: boolean }>) {
   return (
     <View style={[styles.box, { backgroundColor: KIND_COLOR[kind] }]} testID={`toast.${kind}`}>
       <Text style={[TextStyles.promptRegular14, styles.text]} testID="toast.text">
@@ -35,9 +46,9 @@ function ToastLayout({ kind, text1 }: { kind: ToastKind } & ToastConfigParams<un
 }
 
 export const toastConfig: ToastConfig = {
-  warning: (p) => <ToastLayout kind="warning" {...p} />,
-  success: (p) => <ToastLayout kind="success" {...p} />,
-  danger: (p) => <ToastLayout kind="danger" {...p} />,
+  warning: (p) => <ToastLayout kind="warning" {...(p as ToastConfigParams<{ button?: boolean }>)} />,
+  success: (p) => <ToastLayout kind="success" {...(p as ToastConfigParams<{ button?: boolean }>)} />,
+  danger: (p) => <ToastLayout kind="danger" {...(p as ToastConfigParams<{ button?: boolean }>)} />,
 };
 
 export function ToastHost() {

@@ -91,14 +91,23 @@ export function SubmitButton({
   testID,
   text = 'ตกลง',
   icon = 'check-circle',
+  disabled = false,
 }: {
   onPress: () => void;
   testID: string;
   text?: string;
   icon?: keyof typeof FontAwesome.glyphMap;
+  disabled?: boolean;
 }) {
   return (
-    <Pressable style={styles.button} onPress={onPress} testID={testID} accessibilityRole="button">
+    <Pressable
+      style={[styles.button, disabled && styles.buttonDisabled]}
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+    >
       <FontAwesome name={icon} size={18} color={Colors.WhiteColor} />
       <Text style={[TextStyles.promptMedium16, styles.buttonText]}>{text}</Text>
     </Pressable>
@@ -119,5 +128,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttonDisabled: { opacity: 0.5 },
   buttonText: { color: Colors.WhiteColor, marginLeft: 8 },
 });

@@ -31,6 +31,7 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
   const [fields, setFields] = useState<F>(initial);
   // Submissions read the latest fields, also when several changes land in one frame.
   const latest = useRef(fields);
+  const initialRef = useRef(initial);
 
   const update = useCallback((next: F) => {
     latest.current = next;
@@ -46,6 +47,20 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
     },
     [update],
   );
+
+  /** Replaces a field's rules and recomputes its validity from its present value. */
+  const setRules = useCallback(
+    (name: keyof F, rules: F[keyof F]['rules']) => {
+      const current = latest.current;
+      const next = { ...current, [name]: { ...current[name], rules } } as F;
+      next[name] = { ...next[name], valid: validateRules(next[name].value, rules, next) };
+      update(next);
+    },
+    [update],
+  );
+
+  /** Empties every field back to its initial record. */
+  const resetForm = useCallback(() => update(initialRef.current), [update]);
 
   const invalidAlert = useCallback(
     (name: string) => {
@@ -79,7 +94,7 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
     [invalidAlert],
   );
 
-  return { fields, validateInput, invalidAlert, submitForm };
+  return { fields, validateInput, setRules, resetForm, invalidAlert, submitForm };
 }
 
 /** The messages of a save answer in any of its four shapes, as one text (or null). */

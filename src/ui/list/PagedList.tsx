@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -55,6 +55,7 @@ interface Props<Row> {
   tabs?: readonly string[];
   numColumns?: number;
   header?: ReactElement;
+  listRef?: Ref<FlatList<Row>>;
 }
 
 /** Rows drawn lazily (5, then batches of 10), keyed by index, with both loading overlays. */
@@ -67,6 +68,7 @@ export function PagedList<Row>({
   tabs,
   numColumns,
   header,
+  listRef,
 }: Props<Row>) {
   return (
     <View style={styles.fill}>
@@ -74,6 +76,7 @@ export function PagedList<Row>({
         <TabBar headings={tabs} active={list.activeTab} onChange={list.onTabChange} testID={testID} />
       ) : null}
       <FlatList
+        ref={listRef}
         testID={testID}
         style={styles.list}
         contentContainerStyle={styles.content}

@@ -28,6 +28,10 @@ export interface PagedListOptions<Row> {
   statusFor?: (tab: number) => Action;
   /** An event on which the list shows its overlay and loads page 1 again. */
   reloadEvent?: AppEventName;
+  /** Reduced before the first load when the screen opens (e.g. clearing a filter). */
+  prepare?: () => Deferred;
+  /** Runs after every first-page load (e.g. scrolling back to the top). */
+  afterLoad?: () => void;
 }
 
 const TAB_PAUSE_MS = 1000;
@@ -63,13 +67,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
       opening.current -= 1;
     }
     if (afterFirst) await dispatch(afterFirst());
+    opts.current.afterLoad?.();
     setLoading(false);
     setRefreshing(false);
     setIsTabload(false);
   }, [dispatch, store]);
 
   useEffect(() => {
-    const { reloadEvent, statusFor } = opts.current;
+    const { reloadEvent, statusFor, prepare } = opts.current;
     const registration = reloadEvent
       ? AppEvents.addListener(reloadEvent, () => {
           setLoading(true);
@@ -77,7 +82,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
         })
       : null;
     if (statusFor) void dispatch(statusFor(0));
-    void load();
+    void (async () => {
+      if (prepare) await dispatch(prepare());
+      await load();
+    })();
     const pending = timers.current;
     return () => {
       registration?.remove();

@@ -10,10 +10,16 @@ import UserInfo from '@/account/screens/UserInfo';
 import Login from '@/membership/screens/Login';
 import NewsIndex from '@/messages/screens/NewsIndex';
 import NewsView from '@/messages/screens/NewsView';
+import NoCodeFilter from '@/parcels/screens/NoCodeFilter';
+import NoCodeIndex from '@/parcels/screens/NoCodeIndex';
+import TrackingCreate from '@/parcels/screens/TrackingCreate';
+import TrackingIndex from '@/parcels/screens/TrackingIndex';
+import TrackingView from '@/parcels/screens/TrackingView';
+import { canCancel } from '@/parcels/trackingStatus';
 
 import { useAppSelector } from '../hooks';
 import { Colors, Fonts, rem } from '../theme';
-import { stackScreenOptions } from './headers';
+import { headerIconButton, headerTextButton, stackScreenOptions } from './headers';
 import {
   titleFrom,
   type AccountStackParams,
@@ -41,6 +47,42 @@ function HomeStack() {
   return (
     <Home.Navigator screenOptions={stackScreenOptions}>
       <Home.Screen name="HomeIndex" component={HomeIndex} options={{ title: 'Morvane' }} />
+      <Home.Screen
+        name="Tracking"
+        component={TrackingIndex}
+        options={({ navigation }) => ({
+          title: 'Tracking',
+          headerRight: headerTextButton('เพิ่ม', () => navigation.navigate('TrackingCreate'), 'tracking.add'),
+        })}
+      />
+      <Home.Screen
+        name="TrackingView"
+        component={TrackingView}
+        options={({ route }) => ({
+          title: 'ข้อมูล Tracking',
+          headerRight: canCancel(route.params)
+            ? headerIconButton(
+                'trash-can-outline',
+                () => route.params.deleteTracking?.(),
+                'tracking.view.delete',
+              )
+            : undefined,
+        })}
+      />
+      <Home.Screen name="TrackingCreate" component={TrackingCreate} options={{ title: 'เพิ่ม Tracking' }} />
+      <Home.Screen
+        name="NoCode"
+        component={NoCodeIndex}
+        options={({ navigation }) => ({
+          title: 'NO CODE',
+          headerRight: headerIconButton(
+            'filter',
+            () => navigation.navigate('NoCodeFilter'),
+            'nocode.filter.open',
+          ),
+        })}
+      />
+      <Home.Screen name="NoCodeFilter" component={NoCodeFilter} options={{ title: 'ตัวกรอง' }} />
     </Home.Navigator>
   );
 }

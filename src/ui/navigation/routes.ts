@@ -2,6 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { TrackingRecord } from '@/parcels/tracking.slice';
+
 /** An article as the list hands it to its screen. */
 export interface NewsParams {
   title_th?: string;
@@ -15,8 +17,16 @@ export type AuthStackParams = {
   Login: undefined;
 };
 
+/** A parcel as its list row hands it on, with the screen's own cancel for the header button. */
+export type TrackingParams = TrackingRecord & { deleteTracking?: () => void };
+
 export type HomeStackParams = {
   HomeIndex: undefined;
+  Tracking: undefined;
+  TrackingView: TrackingParams;
+  TrackingCreate: undefined;
+  NoCode: undefined;
+  NoCodeFilter: undefined;
 };
 
 export type NewsStackParams = {

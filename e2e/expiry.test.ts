@@ -1,0 +1,50 @@
+import type { Browser, Request } from 'playwright-core';
+
+import type { AppPage, Service } from './harness';
+import { byTestId, launchBrowser, newPage, signIn, startService } from './harness';
+
+let service: Service;
+let browser: Browser;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await app?.close();
+  await browser?.close();
+  await service?.stop();
+});
+
+test('a token that expires while signed in: the next guarded call sends nothing and the form returns silently', async () => {
+  await service.setTokenTtl(4);
+  app = await newPage(browser, service.url);
+  const { page } = app;
+  const settings: string[] = [];
+  page.on('request', (r: Request) => {
+    if (new URL(r.url()).pathname === '/api/setting') settings.push(r.url());
+  });
+  await signIn(page, service.demo.email, service.demo.password);
+  await byTestId(page, 'home.screen').waitFor();
+  await byTestId(page, 'tab.Account').click();
+
+  // While the token is valid the profile loads.
+  await byTestId(page, 'account.menu.UserInfo').click();
+  await byTestId(page, 'userinfo.code').waitFor();
+  expect(await byTestId(page, 'userinfo.code').innerText()).toBe('MV0001');
+  expect(settings).toHaveLength(1);
+  // The tab returns to the menu.
+  await byTestId(page, 'tab.Account').click();
+  await byTestId(page, 'account.menu.UserInfo').waitFor();
+
+  // A fresh sign-in on the service would renew it; the stored one runs out instead.
+  await page.waitForTimeout(5_500);
+  await byTestId(page, 'account.menu.UserInfo').click();
+  await byTestId(page, 'login.email').waitFor();
+  await byTestId(page, 'loading.overlay').waitFor({ state: 'detached' });
+  expect(settings).toHaveLength(1);
+  // No message: every toast text is empty (the toast host keeps an empty one drawn off screen).
+  expect((await page.getByTestId('toast.text').allInnerTexts()).filter((t) => t.trim() !== '')).toEqual([]);
+  expect(app.errors()).toEqual([]);
+});

@@ -1,0 +1,115 @@
+import type { Browser, Request } from 'playwright-core';
+
+import type { AppPage, Service } from './harness';
+import { poll, wheelDown } from './flow';
+import { byTestId, launchBrowser, newPage, signIn, startService } from './harness';
+
+let service: Service;
+let browser: Browser;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await app?.close();
+  await browser?.close();
+  await service?.stop();
+});
+
+interface Article {
+  title_th: string;
+  content_th: string;
+}
+
+/** Every article, straight from the service, page by page. */
+async function allArticles(): Promise<Article[]> {
+  const all: Article[] = [];
+  for (let page = 1; ; page++) {
+    const res = await fetch(`${service.url}api/ajax/news?page=${page}`, { method: 'POST' });
+    const { data } = (await res.json()) as { data: Article[] };
+    if (data.length === 0) return all;
+    all.push(...data);
+  }
+}
+
+test('news pages load as the list scrolls, and stop after the last', async () => {
+  const articles = await allArticles();
+  expect(articles.length).toBeGreaterThan(20);
+  app = await newPage(browser, service.url);
+  const { page } = app;
+  const pagesAsked: string[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/ajax/news') pagesAsked.push(url.searchParams.get('page') ?? '');
+  });
+  await signIn(page, service.demo.email, service.demo.password);
+  await byTestId(page, 'home.screen').waitFor();
+  await byTestId(page, 'tab.News').click();
+  await byTestId(page, 'news.row.0').waitFor();
+  expect(await byTestId(page, 'news.row.0.title').innerText()).toBe(articles[0].title_th);
+  expect(pagesAsked).toEqual(['1']);
+
+  const list = byTestId(page, 'news.list');
+  const last = articles.length - 1;
+  await poll(
+    async () => {
+      await wheelDown(list);
+      return byTestId(page, `news.row.${last}`).count();
+    },
+    (n) => n === 1,
+    30_000,
+  );
+  // One page past the end brings no rows and ends the paging.
+  await poll(
+    async () => {
+      await wheelDown(list);
+      return pagesAsked.length;
+    },
+    (n) => n === Math.ceil(articles.length / 10) + 1,
+  );
+  await wheelDown(list);
+  await page.waitForTimeout(800);
+  expect(pagesAsked).toEqual(pagesAsked.map((_, i) => String(i + 1)));
+  expect(await byTestId(page, `news.row.${last}.title`).innerText()).toBe(articles[last].title_th);
+  expect(app.errors()).toEqual([]);
+});
+
+test('an article shows its text and never runs its scripts', async () => {
+  const articles = await allArticles();
+  const index = articles.findIndex((a) => a.content_th.includes('<script'));
+  expect(index).toBeGreaterThanOrEqual(0);
+  app = await newPage(browser, service.url);
+  const { page } = app;
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await signIn(page, service.demo.email, service.demo.password);
+  await byTestId(page, 'home.screen').waitFor();
+  await byTestId(page, 'tab.News').click();
+  const list = byTestId(page, 'news.list');
+  const row = byTestId(page, `news.row.${index}`);
+  await poll(
+    async () => {
+      if ((await row.count()) === 0) await wheelDown(list);
+      return row.count();
+    },
+    (n) => n === 1,
+  );
+  await row.click();
+
+  await poll(
+    () => byTestId(page, 'news.view.title').innerText(),
+    (t) => t === articles[index].title_th,
+  );
+  const body = page.frameLocator('[data-testid="news.view.body"]');
+  await body.getByText('ทีมงานจะไม่ขอรหัสผ่านหรือรหัส OTP ทางโทรศัพท์หรือแชท').waitFor();
+  await page.waitForTimeout(500);
+  expect(
+    await page.evaluate(() => (window as unknown as Record<string, unknown>).__morvaneNewsScriptRan),
+  ).toBeUndefined();
+  expect(dialogs).toEqual([]);
+});

@@ -1,0 +1,110 @@
+import type { Browser, Request } from 'playwright-core';
+
+import type { AppPage, Service } from './harness';
+import { poll } from './flow';
+import { byTestId, launchBrowser, newPage, signIn, startService, storageDump, waitForText } from './harness';
+
+let service: Service;
+let browser: Browser;
+const pages: AppPage[] = [];
+
+beforeAll(async () => {
+  [service, browser] = await Promise.all([startService(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await Promise.all(pages.map((p) => p.close()));
+  await browser?.close();
+  await service?.stop();
+});
+
+async function open(): Promise<AppPage & { api: string[] }> {
+  const app = await newPage(browser, service.url);
+  pages.push(app);
+  const api: string[] = [];
+  app.page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) api.push(`${r.method()} ${url.pathname.slice(1)}`);
+  });
+  return Object.assign(app, { api });
+}
+
+const toast = (app: AppPage, text: string) => waitForText(app.page, text, { exact: true });
+
+test('first start: no request, the form; bad input refused locally; a wrong password refused', async () => {
+  const app = await open();
+  const { page } = app;
+  await byTestId(page, 'login.email').waitFor();
+  await byTestId(page, 'loading.overlay').waitFor({ state: 'detached' });
+  expect(app.api).toEqual([]);
+
+  await byTestId(page, 'login.submit').click();
+  await toast(app, 'กรุณากอกอีเมล');
+  await byTestId(page, 'login.email').fill('not-an-address');
+  await byTestId(page, 'login.submit').click();
+  await toast(app, 'กรุณากรอกอีเมลให้ถูกต้อง');
+  await byTestId(page, 'login.email').fill(service.demo.email);
+  await byTestId(page, 'login.submit').click();
+  await toast(app, 'กรุณากรอกรหัสผ่าน');
+  expect(app.api).toEqual([]);
+
+  await byTestId(page, 'login.password').fill('wrong-password');
+  await byTestId(page, 'login.submit').click();
+  await toast(app, 'อีเมลหรือรหัสผ่านไม่ถูกต้อง !');
+  expect(app.api).toEqual(['POST api/login']);
+  // What was typed stays.
+  expect(await byTestId(page, 'login.email').inputValue()).toBe(service.demo.email);
+  // The refused sign-in is logged by the browser as a failed load; nothing else went wrong.
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('sign in, reload, account card, sign out', async () => {
+  const app = await open();
+  const { page } = app;
+  const registered = async () =>
+    ((await service.fcm()) as { data: { email: string }[] }).data.some((r) => r.email === service.demo.email);
+  expect(await registered()).toBe(false);
+  await signIn(page, service.demo.email, service.demo.password);
+  await byTestId(page, 'home.screen').waitFor();
+  await waitForText(page, 'Morvane', { exact: true });
+  await poll(registered, (yes) => yes);
+
+  // The session is stored, but no credential in the clear anywhere in the browser.
+  const dump = JSON.stringify(await storageDump(page));
+  expect(dump).toContain('@auth@token');
+  expect(dump).not.toContain(service.demo.password);
+  expect(dump).not.toContain(service.demo.email);
+  expect(dump).toContain('extractable=false');
+
+  // A reload signs in by itself: the form is never usable, the home grid comes back.
+  app.api.length = 0;
+  await page.reload();
+  await byTestId(page, 'home.screen').waitFor();
+  expect(app.api[0]).toBe('POST api/login');
+
+  await byTestId(page, 'tab.Account').click();
+  await poll(
+    () => byTestId(page, 'account.card.code').innerText(),
+    (t) => t === 'MV0001',
+  );
+  expect(await byTestId(page, 'account.card.name').innerText()).toBe('สมชาย ใจดี');
+  expect(await byTestId(page, 'account.card.credit').innerText()).toBe('ยอดคงเหลือ 12,500.50 บาท');
+  expect(await byTestId(page, 'account.card.point').innerText()).toBe('แต้มสะสม 1,250 แต้ม');
+
+  // Cancel keeps the session; OK signs out.
+  await byTestId(page, 'account.menu.logout').click();
+  expect(await byTestId(page, 'confirm.title').innerText()).toBe('ออกจากระบบ');
+  expect(await byTestId(page, 'confirm.message').innerText()).toBe('ต้องการออกจากระบบ ?');
+  await byTestId(page, 'confirm.cancel').click();
+  await byTestId(page, 'confirm.dialog').waitFor({ state: 'detached' });
+  expect(await byTestId(page, 'account.card.code').isVisible()).toBe(true);
+  await byTestId(page, 'account.menu.logout').click();
+  await byTestId(page, 'confirm.ok').click();
+
+  await byTestId(page, 'login.email').waitFor();
+  await byTestId(page, 'loading.overlay').waitFor({ state: 'detached' });
+  expect(await byTestId(page, 'login.email').inputValue()).toBe('');
+  const after = await storageDump(page);
+  expect(Object.keys(after.localStorage).filter((k) => k.includes('@'))).toEqual([]);
+  expect(app.errors()).toEqual([]);
+});

@@ -1,0 +1,66 @@
+# Helpers shared by the scripts in this folder; sourced, not run.
+
+ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+WEB_DIR="$ROOT/dist/web"
+# Written only after a successful export, with the time the export started,
+# so a file saved during a build still counts as newer than the build.
+WEB_STAMP="$ROOT/dist/.web-export-stamp"
+
+# The machines have no network but the package registries.
+export EXPO_NO_TELEMETRY=1
+
+# True when dist/web is missing or older than any of the sources it is built from.
+web_export_stale() {
+  [[ -f "$WEB_STAMP" && -f "$WEB_DIR/index.html" ]] || return 0
+  local sources=() p
+  for p in src index.ts app.json package.json; do
+    [[ -e "$ROOT/$p" ]] && sources+=("$ROOT/$p")
+  done
+  [[ ${#sources[@]} -gt 0 ]] || return 1
+  # Directories are listed too, so an added or removed file counts as a change.
+  [[ -n "$(find "${sources[@]}" -newer "$WEB_STAMP" -print -quit 2>/dev/null || true)" ]]
+}
+
+build_web_export() {
+  mkdir -p "$ROOT/dist"
+  local started="$ROOT/dist/.web-export-started.$$"
+  touch "$started"
+  # A failed build must not leave an older export behind for the tests to pass against.
+  rm -rf "$WEB_DIR" "$WEB_STAMP"
+  if (cd "$ROOT" && npm run --silent build:web); then
+    mv -f "$started" "$WEB_STAMP"
+  else
+    rm -rf "$started" "$WEB_DIR"
+    return 1
+  fi
+}
+
+# Builds dist/web when it is stale. Two scripts started at once build it once.
+ensure_web_export() {
+  mkdir -p "$ROOT/dist"
+  local lock_fd rc=0
+  if command -v flock >/dev/null 2>&1; then
+    exec {lock_fd}>"$ROOT/dist/.web-export.lock"
+    flock "$lock_fd"
+  fi
+  if web_export_stale; then
+    echo "==> building the web export (dist/web)"
+    build_web_export || rc=$?
+  else
+    echo "==> the web export (dist/web) is up to date"
+  fi
+  if [[ -n "${lock_fd:-}" ]]; then
+    exec {lock_fd}>&-
+  fi
+  return "$rc"
+}
+
+# npm ci when node_modules is missing or older than package-lock.json.
+ensure_node_modules() {
+  local marker="$ROOT/node_modules/.package-lock.json"
+  if [[ ! -d "$ROOT/node_modules" || ! -e "$marker" || "$ROOT/package-lock.json" -nt "$marker" ]]; then
+    echo "==> installing packages (npm ci)"
+    (cd "$ROOT" && npm ci --no-audit --no-fund)
+    touch "$marker"
+  fi
+}

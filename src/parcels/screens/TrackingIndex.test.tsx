@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppEvents } from '@/core/events';
+import { fakeService, type Sent } from '@/testing/fakeService';
+import { renderScreens, signedIn } from '@/testing/renderScreen';
+
+import TrackingIndex from './TrackingIndex';
+
+const row = (id: number, extra: object = {}) => ({
+  id,
+  code: `YT${id}`,
+  status: 1,
+  current_status: 'รอเข้าไทย',
+  ...extra,
+});
+
+/** Pages of 2 rows for "all", one row for status "3"; everything past them is empty. */
+function service() {
+  const pages: Record<string, unknown[][]> = {
+    all: [[row(1), row(2)], [row(3)]],
+    '3': [[row(9, { status: 3 })]],
+  };
+  return fakeService({
+    'GET api/tracking': ({ query }: Sent) => ({
+      body: { page: Number(query.page), data: pages[query.status]?.[Number(query.page) - 1] ?? [] },
+    }),
+    'POST api/tracking/counter': {
+      body: { data: { status1: 3, status2: 0, status3: '1', status4: 0, status5: 0, status6: 0, total: 4 } },
+    },
+  });
+}
+
+const lists = (sent: Sent[]) =>
+  sent.filter((s) => s.path === 'api/tracking').map((s) => `${s.query.page}/${s.query.status}`);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await signedIn();
+});
+
+it('opens on all parcels: the list, then the counters in the headings', async () => {
+  const { sent } = service();
+  renderScreens({ Tracking: TrackingIndex, TrackingView: () => null });
+  expect(screen.getByText('ทั้งหมด(0)')).toBeTruthy();
+  expect(await screen.findByText('ทั้งหมด(4)')).toBeTruthy();
+  expect(screen.getByText('รอออกบิล(1)')).toBeTruthy();
+  expect(sent.map((s) => s.path)).toEqual(['api/tracking', 'api/tracking/counter']);
+  expect(sent[0].query).toEqual({ page: '1', status: 'all', token: expect.any(String) });
+  expect(screen.getByTestId('tracking.list.row.1.code').props.children).toBe('YT2');
+});
+
+it('pages to the end once, and asks nothing more after the last page', async () => {
+  const { sent } = service();
+  renderScreens({ Tracking: TrackingIndex, TrackingView: () => null });
+  await screen.findByText('ทั้งหมด(4)');
+  const list = screen.getByTestId('tracking.list');
+  // Two end-reached reports while a page is on its way send one request.
+  fireEvent(list, 'onEndReached');
+  fireEvent(list, 'onEndReached');
+  await screen.findByText('YT3');
+  fireEvent(list, 'onEndReached'); // page 3 is empty: the list ends
+  await waitFor(() => expect(lists(sent)).toEqual(['1/all', '2/all', '3/all']));
+  fireEvent(list, 'onEndReached');
+  await act(async () => undefined);
+  expect(lists(sent)).toEqual(['1/all', '2/all', '3/all']);
+  expect(screen.getByText('YT3')).toBeTruthy();
+});
+
+it('a tab change filters at once and loads after a second, with the status in force then', async () => {
+  const { sent } = service();
+  renderScreens({ Tracking: TrackingIndex, TrackingView: () => null });
+  await screen.findByText('ทั้งหมด(4)');
+  const pressed = Date.now();
+  fireEvent.press(screen.getByTestId('tracking.list.tab.1'));
+  fireEvent.press(screen.getByTestId('tracking.list.tab.3'));
+  await act(async () => new Promise((r) => setTimeout(r, 500)));
+  expect(lists(sent)).toEqual(['1/all']);
+  await waitFor(() => expect(lists(sent)).toEqual(['1/all', '1/3', '1/3']), { timeout: 3000 });
+  expect(Date.now() - pressed).toBeGreaterThanOrEqual(1000);
+  expect(await screen.findByText('YT9')).toBeTruthy();
+});
+
+it('reloads on "reloadTracking" while open, and not after it has closed', async () => {
+  const { sent } = service();
+  const view = renderScreens({ Tracking: TrackingIndex, TrackingView: () => null });
+  await screen.findByText('ทั้งหมด(4)');
+  act(() => AppEvents.emit('reloadTracking'));
+  await waitFor(() => expect(lists(sent)).toEqual(['1/all', '1/all']));
+  view.unmount();
+  AppEvents.emit('reloadTracking');
+  expect(AppEvents.listenerCount('reloadTracking')).toBe(0);
+});
+
+it('a failed first page shows the empty text and asks for no page 2', async () => {
+  const { sent } = fakeService({ 'GET api/tracking': { status: 500, body: {} } });
+  renderScreens({ Tracking: TrackingIndex, TrackingView: () => null });
+  expect(await screen.findByText('ไม่มีรายการ Tracking')).toBeTruthy();
+  fireEvent(screen.getByTestId('tracking.list'), 'onEndReached');
+  await act(async () => undefined);
+  expect(lists(sent)).toEqual(['1/all']);
+});

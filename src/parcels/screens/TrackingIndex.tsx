@@ -1,0 +1,147 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { number0Digits, number3Digits, number4Digits, showADDate, showStringOrDash } from '@/core/format';
+import { useLogout } from '@/membership/useLogout';
+import { AppStatusBar, OfflineNotice } from '@/ui/furniture';
+import { useAppSelector } from '@/ui/hooks';
+import { PagedList } from '@/ui/list/PagedList';
+import { usePagedList } from '@/ui/list/usePagedList';
+import type { HomeScreenProps } from '@/ui/navigation/routes';
+import { Colors, TextStyles, listStyles } from '@/ui/theme';
+
+import type { TrackingCounter, TrackingRecord } from '../tracking.slice';
+import { changeTrackingStatus, getTracking, getTrackingCounter, getTrackingMore } from '../tracking.service';
+
+const TABS: { label: string; count: keyof TrackingCounter }[] = [
+  { label: 'ทั้งหมด', count: 'total' },
+  { label: 'รอเข้าไทย', count: 'status1' },
+  { label: 'โกดังไทย', count: 'status2' },
+  { label: 'รอออกบิล', count: 'status3' },
+  { label: 'รอแพ็ค', count: 'status4' },
+  { label: 'รอจัดส่ง', count: 'status5' },
+  { label: 'จัดส่งแล้ว', count: 'status6' },
+];
+
+const text = (v: unknown) => String(showStringOrDash(v ?? ''));
+
+function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <Text style={TextStyles.promptRegular12} numberOfLines={1} ellipsizeMode="tail">
+      {label}
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </Text>
+  );
+}
+
+export function TrackingRow({ item, testID }: { item: TrackingRecord; testID: string }) {
+  const size = [item.width, item.length, item.height].map((v) => number0Digits(v)).join('x');
+  return (
+    <View style={styles.row}>
+      <View style={styles.top}>
+        <View style={styles.icon}>
+          <MaterialCommunityIcons name="package-variant-closed" size={20} color={Colors.WhiteColor} />
+        </View>
+        <View style={styles.lines}>
+          <Text style={[TextStyles.promptMedium14, styles.value]} numberOfLines={1} testID={`${testID}.code`}>
+            {text(item.code)}
+          </Text>
+          <Line label="ออกจากจีน: " value={showADDate(item.china_out, '/')} />
+          <Line label="เข้าไทย: " value={showADDate(item.thai_in, '/')} />
+          <Line label="บิลขนส่ง: " value={text(item.bill_no)} testID={`${testID}.bill`} />
+          <Line label="สถานะ: " value={text(item.current_status)} testID={`${testID}.status`} />
+        </View>
+        <View style={styles.cells}>
+          <Text
+            style={[TextStyles.promptRegular12, styles.cell]}
+            numberOfLines={1}
+          >{`${number3Digits(item.weight)} (kg)`}</Text>
+          <Text
+            style={[TextStyles.promptRegular12, styles.cell]}
+            numberOfLines={1}
+          >{`${number4Digits(item.cubic)} (m3)`}</Text>
+          <Text style={[TextStyles.promptRegular12, styles.cell]} numberOfLines={1}>{`${size} (cm)`}</Text>
+        </View>
+      </View>
+      <Text style={[TextStyles.promptRegular12, styles.remark]} numberOfLines={1}>
+        {`หมายเหตุ: ${text(item.user_remark)}`}
+      </Text>
+    </View>
+  );
+}
+
+export default function TrackingIndex({ navigation }: HomeScreenProps<'Tracking'>) {
+  const logout = useLogout();
+  const rows = useAppSelector((s) => s.Tracking.tracking_data);
+  const counter = useAppSelector((s) => s.Tracking.counter);
+  const list = usePagedList({
+    select: (s) => ({
+      rows: s.Tracking.tracking_data,
+      current_page: s.Tracking.current_page,
+      is_last_page: s.Tracking.is_last_page,
+      status: s.Tracking.status,
+    }),
+    statusFor: changeTrackingStatus,
+    first: (status) => getTracking(logout, 1, status),
+    next: (page, status) => getTrackingMore(logout, page, status),
+    afterFirst: () => getTrackingCounter(logout),
+    reloadEvent: 'reloadTracking',
+  });
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <PagedList
+        list={list}
+        rows={rows}
+        testID="tracking.list"
+        tabs={TABS.map((t) => `${t.label}(${String(counter[t.count])})`)}
+        emptyText="ไม่มีรายการ Tracking"
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={listStyles.rounded_stretch}
+            onPress={() => navigation.navigate('TrackingView', { ...item })}
+            testID={`tracking.list.row.${index}`}
+          >
+            <TrackingRow item={item} testID={`tracking.list.row.${index}`} />
+          </Pressable>
+        )}
+      />
+      <OfflineNotice />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.LightGreyColor },
+  row: {},
+  top: { flexDirection: 'row' },
+  icon: {
+    width: 32,
+    height: 32,
+    borderRadius: 6,
+    backgroundColor: Colors.PrimaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  lines: { flex: 1 },
+  value: { color: Colors.BlueLinkColor },
+  cells: {
+    width: '45%',
+    backgroundColor: Colors.PrimaryColor,
+    borderRadius: 4,
+    padding: 2,
+    alignSelf: 'flex-start',
+  },
+  cell: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.WhiteColor,
+    paddingHorizontal: 4,
+    paddingVertical: 3,
+    textAlign: 'center',
+  },
+  remark: { color: Colors.DarkerGreyColor, marginTop: 6 },
+});
