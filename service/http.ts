@@ -39,6 +39,12 @@ export function text(value: unknown): string {
   return '';
 }
 
+/** Page numbers start at 1; anything unreadable asks for the first page. */
+export function pageNumber(value: unknown): number {
+  const page = Math.floor(Number(text(value)));
+  return Number.isSafeInteger(page) && page >= 1 ? page : 1;
+}
+
 /** Drops query strings' secrets from logged URLs. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|fcm_token|password)=)[^&]*/gi, '$1[hidden]');

@@ -114,4 +114,4 @@ export class FileStore {
   }
 }
 
-export type StoreFolder = 'news' | 'profile' | 'uploads';
+export type StoreFolder = 'news' | 'profile' | 'uploads' | 'nocode';

@@ -13,10 +13,11 @@ import { makeGuard, redactUrl, refuse, TEXT } from './http';
 import accountRoutes from './routes/account';
 import membershipRoutes from './routes/membership';
 import newsRoutes from './routes/news';
+import parcelRoutes from './routes/parcels';
 import { testingRoutes } from './routes/testing';
 
 /** One entry per feature; each file registers its endpoints of the app's index. */
-const FEATURES: Routes[] = [membershipRoutes, accountRoutes, newsRoutes];
+const FEATURES: Routes[] = [membershipRoutes, accountRoutes, newsRoutes, parcelRoutes];
 
 /** Where stored and generated pictures are served; image fields are paths below it. */
 export const IMAGE_PREFIX = '/morvane/';

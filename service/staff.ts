@@ -8,13 +8,16 @@ import { DEFAULTS, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './config';
 import { openStore, type DB } from './db';
 import { creditBaht, findCustomerByEmail, type CustomerRow } from './db/customers';
 import { dateTimeText } from './db/time';
+import { advanceTracking, LAST_STATUS, TRACKING_STATUSES, type TrackingRow } from './db/trackings';
 
 const USAGE = `Usage: npm run staff -- <command> [--db FILE]
 
 Commands:
-  customers             list the customers
-  push-tokens           show the push-token registrations (tokens shortened)
-  reset-demo-password   set ${DEMO_EMAIL}'s password back to the demo password
+  customers                         list the customers
+  push-tokens                       show the push-token registrations (tokens shortened)
+  reset-demo-password               set ${DEMO_EMAIL}'s password back to the demo password
+  list-parcels [EMAIL]              list the parcels, of one customer or of all
+  advance-parcel ID|CODE [STATUS]   move a parcel one step on, or on to STATUS (2-${LAST_STATUS})
 `;
 
 /** Enough of a push token to tell registrations apart, never the whole of it. */
@@ -26,7 +29,36 @@ export function shortToken(token: string): string {
 }
 
 type Env = Record<string, string | undefined>;
-type Command = (db: DB, env: Env) => Promise<string[]> | string[];
+type Command = ((db: DB, env: Env, args: string[]) => Promise<string[]> | string[]) & {
+  /** How many arguments the command takes at most. */
+  maxArgs?: number;
+};
+
+/** A refusal of the command line: printed, and the exit code 1. */
+class StaffError extends Error {}
+
+function parcelLine(t: TrackingRow & { customer_code: string }): string {
+  const measured = t.weight === null ? '' : `\t${t.weight.toFixed(2)} kg\t${t.price.toFixed(2)} baht`;
+  return `${t.id}\t${t.customer_code}\t${t.code}\t${t.status} ${TRACKING_STATUSES[t.status]}\t${t.bill_no || '-'}${measured}`;
+}
+
+const PARCEL_SELECT = `SELECT t.*, c.code AS customer_code FROM trackings t
+  JOIN customers c ON c.id = t.customer_id`;
+
+/** A parcel by its id or by its tracking number; a number shared by customers needs the id. */
+function findParcel(db: DB, key: string): TrackingRow & { customer_code: string } {
+  type Row = TrackingRow & { customer_code: string };
+  if (/^[0-9]+$/.test(key)) {
+    const byId = db.prepare(`${PARCEL_SELECT} WHERE t.id = ?`).get(Number(key)) as Row | undefined;
+    if (byId) return byId;
+  }
+  const byCode = db.prepare(`${PARCEL_SELECT} WHERE lower(t.code) = lower(?)`).all(key) as Row[];
+  if (byCode.length === 1) return byCode[0];
+  if (byCode.length === 0) throw new StaffError(`no parcel ${key}`);
+  throw new StaffError(
+    `${key} is registered by several customers; give the id:\n${byCode.map(parcelLine).join('\n')}`,
+  );
+}
 
 const COMMANDS: Record<string, Command> = {
   customers(db) {
@@ -57,6 +89,42 @@ const COMMANDS: Record<string, Command> = {
     );
     return [`${DEMO_EMAIL}: password reset to the demo password`];
   },
+  'list-parcels': Object.assign(
+    (db: DB, _env: Env, [email]: string[]) => {
+      let rows: (TrackingRow & { customer_code: string })[];
+      if (email === undefined) {
+        rows = db.prepare(`${PARCEL_SELECT} ORDER BY t.id`).all() as typeof rows;
+      } else {
+        const customer = findCustomerByEmail(db, email);
+        if (!customer) throw new StaffError(`no customer ${email}`);
+        rows = db
+          .prepare(`${PARCEL_SELECT} WHERE t.customer_id = ? ORDER BY t.id`)
+          .all(customer.id) as typeof rows;
+      }
+      return rows.length === 0 ? ['no parcels'] : rows.map(parcelLine);
+    },
+    { maxArgs: 1 },
+  ),
+  'advance-parcel': Object.assign(
+    (db: DB, _env: Env, [key, status]: string[]) => {
+      if (key === undefined) throw new StaffError('advance-parcel needs a parcel id or tracking number');
+      const parcel = findParcel(db, key);
+      const target =
+        status === undefined ? parcel.status + 1 : /^[0-9]+$/.test(status) ? Number(status) : NaN;
+      let moved: TrackingRow;
+      try {
+        moved = advanceTracking(db, parcel, target);
+      } catch (err) {
+        if (err instanceof RangeError) throw new StaffError(`${parcel.code}: ${err.message}`);
+        throw err;
+      }
+      return [
+        `${parcel.code}: ${parcel.status} ${TRACKING_STATUSES[parcel.status]} -> ${moved.status} ${TRACKING_STATUSES[moved.status]}`,
+        parcelLine({ ...moved, customer_code: parcel.customer_code }),
+      ];
+    },
+    { maxArgs: 2 },
+  ),
 };
 
 /** Runs one staff command; returns the exit code. */
@@ -67,7 +135,8 @@ export async function runStaff(argv: string[], env: Env, out: (line: string) => 
     allowPositionals: true,
   });
   const command = positionals[0] ? COMMANDS[positionals[0]] : undefined;
-  if (values.help || !command || positionals.length > 1) {
+  const args = positionals.slice(1);
+  if (values.help || !command || args.length > (command.maxArgs ?? 0)) {
     out(USAGE);
     return values.help ? 0 : 2;
   }
@@ -79,8 +148,12 @@ export async function runStaff(argv: string[], env: Env, out: (line: string) => 
   }
   const { db } = await openStore(file, env.MORVANE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
   try {
-    for (const line of await command(db, env)) out(line);
+    for (const line of await command(db, env, args)) out(line);
     return 0;
+  } catch (err) {
+    if (!(err instanceof StaffError)) throw err;
+    out(err.message);
+    return 1;
   } finally {
     db.close();
   }

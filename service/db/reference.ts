@@ -98,3 +98,21 @@ export const WITHHOLDINGS: readonly { id: number; title_th: string; rate: number
   { id: 2, title_th: 'หักภาษี ณ ที่จ่าย 1% (นิติบุคคล)', rate: 1 },
   { id: 3, title_th: 'หักภาษี ณ ที่จ่าย 3% (ค่าบริการ)', rate: 3 },
 ];
+
+/**
+ * Product types of parcels, in the order the pickers offer them. "other" asks the customer to
+ * describe the goods.
+ */
+export const OTHER_PRODUCT_TYPE = 'other';
+export const PRODUCT_TYPES: readonly { id: string; title_th: string }[] = [
+  { id: '1', title_th: 'สินค้าทั่วไป' },
+  { id: '2', title_th: 'เสื้อผ้า' },
+  { id: '3', title_th: 'รองเท้าและกระเป๋า' },
+  { id: '4', title_th: 'อุปกรณ์อิเล็กทรอนิกส์' },
+  { id: '5', title_th: 'เครื่องสำอาง' },
+  { id: '6', title_th: 'อาหารแห้ง' },
+  { id: '7', title_th: 'ของเล่น' },
+  { id: '8', title_th: 'ของแต่งบ้านและเฟอร์นิเจอร์' },
+  { id: '9', title_th: 'อะไหล่รถยนต์' },
+  { id: OTHER_PRODUCT_TYPE, title_th: 'อื่นๆ (โปรดระบุ)' },
+];

@@ -68,6 +68,56 @@ CREATE TABLE IF NOT EXISTS news (
   created_at    TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS news_newest ON news (created_at DESC, id DESC);
+
+CREATE TABLE IF NOT EXISTS product_types (
+  id       TEXT PRIMARY KEY,
+  title_th TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+-- A parcel a customer registered. Dates, measurements and Thai costs stay NULL until the
+-- warehouse records them; cubic metres and volumetric weight follow from the dimensions.
+CREATE TABLE IF NOT EXISTS trackings (
+  id                  INTEGER PRIMARY KEY,
+  customer_id         INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  code                TEXT NOT NULL,
+  product_type        TEXT NOT NULL REFERENCES product_types(id),
+  product_remark      TEXT NOT NULL DEFAULT '',
+  qty                 INTEGER NOT NULL DEFAULT 1,
+  status              INTEGER NOT NULL DEFAULT 1 CHECK (status BETWEEN 1 AND 6),
+  china_in            TEXT,
+  china_out           TEXT,
+  thai_in             TEXT,
+  thai_out            TEXT,
+  bill_no             TEXT NOT NULL DEFAULT '',
+  shipping_method     TEXT CHECK (shipping_method IN ('truck', 'ship')),
+  calculate_by        TEXT CHECK (calculate_by IN ('weight', 'cubic')),
+  weight              REAL,
+  width               INTEGER,
+  length              INTEGER,
+  height              INTEGER,
+  china_cost_shipping REAL NOT NULL DEFAULT 0,
+  china_cost_box      REAL NOT NULL DEFAULT 0,
+  thai_cost_shipping  REAL,
+  thai_cost_box       REAL,
+  exchange_rate       REAL NOT NULL DEFAULT 0,
+  price               REAL NOT NULL DEFAULT 0,
+  user_remark         TEXT NOT NULL DEFAULT '',
+  created_at          TEXT NOT NULL,
+  updated_at          TEXT NOT NULL
+);
+-- A customer registers a tracking number once, whatever its letter case.
+CREATE UNIQUE INDEX IF NOT EXISTS trackings_customer_code ON trackings (customer_id, lower(code));
+CREATE INDEX IF NOT EXISTS trackings_customer_status ON trackings (customer_id, status, id);
+
+-- Parcels that reached the warehouse without a customer code; every customer browses them.
+CREATE TABLE IF NOT EXISTS nocodes (
+  id           INTEGER PRIMARY KEY,
+  nocode_no    TEXT NOT NULL UNIQUE,
+  product_type TEXT NOT NULL REFERENCES product_types(id),
+  image        TEXT NOT NULL DEFAULT '',
+  created_at   TEXT NOT NULL
+);
 `;
 
 /** Adds a column to an existing table unless it is there already. */

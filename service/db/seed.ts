@@ -5,7 +5,8 @@ import { DEMO_EMAIL } from '../config';
 import { seedPicture, type FileStore } from '../images';
 import { dateTimeText } from './time';
 import { SEED_NEWS } from './news-seed';
-import { PROVINCES, SHIPPING_METHODS, WITHHOLDINGS } from './reference';
+import { noCodeParcels, seedNoCodes, seedParcels } from './parcels-seed';
+import { PRODUCT_TYPES, PROVINCES, SHIPPING_METHODS, WITHHOLDINGS } from './reference';
 
 export const SECOND_EMAIL = 'second@morvane.test';
 
@@ -18,10 +19,14 @@ export function seedReference(db: Database.Database): void {
     'INSERT OR IGNORE INTO thai_shipping_methods (id, title_th, type) VALUES (?, ?, ?)',
   );
   const withholding = db.prepare('INSERT OR IGNORE INTO withholdings (id, title_th, rate) VALUES (?, ?, ?)');
+  const productType = db.prepare(
+    'INSERT OR IGNORE INTO product_types (id, title_th, position) VALUES (?, ?, ?)',
+  );
   db.transaction(() => {
     for (const row of PROVINCES) province.run(...row);
     for (const m of SHIPPING_METHODS) method.run(m.id, m.title_th, m.type);
     for (const w of WITHHOLDINGS) withholding.run(w.id, w.title_th, w.rate);
+    PRODUCT_TYPES.forEach((t, i) => productType.run(t.id, t.title_th, i + 1));
   })();
 }
 
@@ -105,6 +110,11 @@ export async function seedDemo(db: Database.Database, files: FileStore, demoPass
       pictures.set(`thumb-${id}`, files.writeNamed('news', `${id}-thumb.png`, seedPicture(id, 200, 200)));
     }
   }
+  const noCodes = noCodeParcels(now);
+  const noCodeImages = new Map<number, string>();
+  for (const { n } of noCodes) {
+    noCodeImages.set(n, files.writeNamed('nocode', `${n}.png`, seedPicture(200 + n, 300, 340)));
+  }
 
   db.transaction(() => {
     CUSTOMERS.forEach((c, i) => {
@@ -130,6 +140,8 @@ export async function seedDemo(db: Database.Database, files: FileStore, demoPass
         dateTimeText(published),
       );
     }
+    seedParcels(db, { demo: CUSTOMERS[0].id, second: CUSTOMERS[1].id }, now);
+    seedNoCodes(db, noCodes, noCodeImages);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(stamp);
   })();
 }

@@ -1,6 +1,7 @@
 import { verifyPassword } from '../auth';
 import type { Routes } from '../context';
 import { creditBaht, findCustomerByEmail, profileRecord } from '../db/customers';
+import { trackingCounter } from '../db/trackings';
 import { refuse, text } from '../http';
 
 const WRONG_CREDENTIALS = 'อีเมลหรือรหัสผ่านไม่ถูกต้อง';
@@ -22,8 +23,8 @@ const membershipRoutes: Routes = (app, { db, tokens }) => {
       email: customer.email,
       // The app keeps these credentials for its automatic sign-in: echo what was typed.
       password,
-      // Per-status counts of the customer's documents; features add theirs as they land.
-      counter: {},
+      // Per-status counts of the customer's documents, one record per feature.
+      counter: { tracking: trackingCounter(db, customer.id) },
       credit: creditBaht(customer),
       point: customer.point,
     };

@@ -1,13 +1,7 @@
 import type { Routes } from '../context';
-import { text } from '../http';
+import { pageNumber } from '../http';
 
 export const NEWS_PAGE_SIZE = 10;
-
-/** Page numbers start at 1; anything unreadable asks for the first page. */
-function pageNumber(value: unknown): number {
-  const page = Math.floor(Number(text(value)));
-  return Number.isSafeInteger(page) && page >= 1 ? page : 1;
-}
 
 const newsRoutes: Routes = (app, { db }) => {
   const list = db.prepare(

@@ -25,17 +25,17 @@ export interface TrackingRecord {
   /** Progress step 1 to 6. */
   readonly status?: number | string;
   readonly current_status?: string;
-  readonly china_in?: string;
-  readonly china_out?: string;
-  readonly thai_in?: string;
-  readonly thai_out?: string;
+  readonly china_in?: string | null;
+  readonly china_out?: string | null;
+  readonly thai_in?: string | null;
+  readonly thai_out?: string | null;
   readonly bill_no?: string;
-  readonly weight?: number | string;
-  readonly cubic?: number | string;
-  readonly width?: number | string;
-  readonly length?: number | string;
-  readonly height?: number | string;
-  readonly dimension?: number | string;
+  readonly weight?: number | string | null;
+  readonly cubic?: number | string | null;
+  readonly width?: number | string | null;
+  readonly length?: number | string | null;
+  readonly height?: number | string | null;
+  readonly dimension?: number | string | null;
   readonly shipping_text?: string;
   readonly calculate_text?: string;
   readonly current_product_type?: string;

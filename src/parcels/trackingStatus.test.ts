@@ -1,4 +1,5 @@
 import { changeTrackingStatus } from './tracking.service';
+import type { TrackingRecord } from './tracking.slice';
 import { bahtCost, canCancel, stepIndex } from './trackingStatus';
 
 describe('which parcel may be cancelled', () => {
@@ -11,7 +12,7 @@ describe('which parcel may be cancelled', () => {
     [{ status: 1, china_in: '2024-01-02 10:00:00' }, false],
     [{ status: 1, height: '30' }, false],
   ])('%j → %s', (record, expected) => {
-    expect(canCancel(record)).toBe(expected);
+    expect(canCancel(record as TrackingRecord)).toBe(expected);
   });
 });
 

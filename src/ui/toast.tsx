@@ -33,14 +33,16 @@ function ToastLayout({ kind, text1, props }: { kind: ToastKind } & ToastConfigPa
       <Text style={[TextStyles.promptRegular14, styles.text]} testID="toast.text">
         {text1}
       </Text>
-      <Pressable
-        onPress={() => Toast.hide()}
-        style={styles.button}
-        testID="toast.ok"
-        accessibilityRole="button"
-      >
-        <Text style={[TextStyles.promptRegular14, styles.buttonText]}>ตกลง</Text>
-      </Pressable>
+      {props?.button === false ? null : (
+        <Pressable
+          onPress={() => Toast.hide()}
+          style={styles.button}
+          testID="toast.ok"
+          accessibilityRole="button"
+        >
+          <Text style={[TextStyles.promptRegular14, styles.buttonText]}>ตกลง</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

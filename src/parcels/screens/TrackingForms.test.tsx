@@ -1,0 +1,171 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+
+import { AppEvents } from '@/core/events';
+import { fakeService, type Sent } from '@/testing/fakeService';
+import { renderScreens, signedIn } from '@/testing/renderScreen';
+
+import TrackingCreate from './TrackingCreate';
+import TrackingView from './TrackingView';
+
+function Start({ navigation }: { navigation: { navigate: (r: string) => void } }) {
+  return (
+    <Text testID="start" onPress={() => navigation.navigate('Form')}>
+      start
+    </Text>
+  );
+}
+
+const OPTIONS = { tracking_product_types: { '2': 'เสื้อผ้า', '1': 'สินค้าทั่วไป', other: 'อื่นๆ' } };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await signedIn();
+});
+
+describe('add tracking', () => {
+  async function open(createAnswer: object) {
+    const service = fakeService({
+      'GET api/tracking/create': { body: OPTIONS },
+      'POST api/tracking/product-type': { body: createAnswer },
+    });
+    renderScreens({ Start, Form: TrackingCreate });
+    fireEvent.press(screen.getByTestId('start'));
+    await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull(), { timeout: 2000 });
+    return service;
+  }
+  const posts = (sent: Sent[]) => sent.filter((s) => s.path === 'api/tracking/product-type');
+  const choose = (id: string) => {
+    fireEvent.press(screen.getByTestId('tracking.create.product_type'));
+    fireEvent.press(screen.getByTestId(`tracking.create.product_type.option.${id}`));
+  };
+
+  it('refuses field by field, with the rule of "other", and sends nothing', async () => {
+    const { sent } = await open({ success: true });
+    const submit = () => fireEvent.press(screen.getByTestId('tracking.create.submit'));
+    submit();
+    expect(await screen.findByText('กรุณาเลือกประเภทสินค้า')).toBeTruthy();
+    choose('other');
+    fireEvent.changeText(screen.getByTestId('tracking.create.code'), '   ');
+    fireEvent.changeText(screen.getByTestId('tracking.create.qty'), '2');
+    submit();
+    expect(await screen.findByText('กรุณากรอกเลข Tracking')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('tracking.create.code'), 'YT123');
+    submit();
+    expect(await screen.findByText('กรุณากรอกรายละเอียดสินค้า')).toBeTruthy();
+    expect(posts(sent)).toEqual([]);
+    // Another type lifts the requirement although the detail stays empty.
+    choose('2');
+    submit();
+    await waitFor(() => expect(posts(sent)).toHaveLength(1));
+    expect(posts(sent)[0].body).toEqual({
+      product_type: '2',
+      code: 'YT123',
+      qty: '2',
+      product_remark: '',
+      remark: '',
+    });
+  });
+
+  it('a good save says so, goes back and tells the list to reload', async () => {
+    await open({ success: true });
+    const reload = jest.fn();
+    const registration = AppEvents.addListener('reloadTracking', reload);
+    choose('1');
+    fireEvent.changeText(screen.getByTestId('tracking.create.code'), 'YT9');
+    fireEvent.changeText(screen.getByTestId('tracking.create.qty'), '1');
+    fireEvent.press(screen.getByTestId('tracking.create.submit'));
+    expect(await screen.findByText('เพิ่ม Tracking สำเร็จ')).toBeTruthy();
+    expect(await screen.findByTestId('start')).toBeTruthy();
+    expect(reload).toHaveBeenCalledTimes(1);
+    registration.remove();
+  });
+
+  it('a refused save shows the first text of the first field and keeps the form', async () => {
+    await open({ success: false, messages: { code: ['เลข Tracking นี้มีอยู่แล้ว', 'x'], qty: ['y'] } });
+    choose('1');
+    fireEvent.changeText(screen.getByTestId('tracking.create.code'), 'YT9');
+    fireEvent.changeText(screen.getByTestId('tracking.create.qty'), '1');
+    fireEvent.press(screen.getByTestId('tracking.create.submit'));
+    expect(await screen.findByText('เลข Tracking นี้มีอยู่แล้ว')).toBeTruthy();
+    expect(screen.getByTestId('tracking.create.code').props.value).toBe('YT9');
+  });
+});
+
+describe('tracking detail', () => {
+  const parcel = {
+    id: 5,
+    code: 'YT5',
+    status: 1,
+    user_remark: 'เดิม',
+    china_cost_shipping: 10,
+    exchange_rate: 5.2,
+    thai_cost_box: 80,
+    china_cost_box: 3,
+    price: 1234.5,
+  };
+
+  async function open(record: object, answers: Parameters<typeof fakeService>[0] = {}) {
+    const service = fakeService(answers);
+    renderScreens({
+      Start: ({ navigation }: { navigation: { navigate: (r: string, p: object) => void } }) => (
+        <Text testID="start" onPress={() => navigation.navigate('View', record)}>
+          start
+        </Text>
+      ),
+      View: TrackingView,
+    });
+    fireEvent.press(screen.getByTestId('start'));
+    await waitFor(() => expect(screen.getByTestId('tracking.view.remark').props.value).not.toBe(''), {
+      timeout: 3000,
+    }).catch(() => undefined);
+    await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull(), { timeout: 3000 });
+    return service;
+  }
+
+  it('shows baht costs, fills the remark after the pause, and sends nothing for an unchanged remark', async () => {
+    const { sent } = await open(parcel, { 'PUT api/tracking/5': { body: { success: true } } });
+    expect(screen.getByTestId('tracking.view.china_shipping').props.children).toBe(
+      'ค่าขนส่งจีน 10 หยวน: 52.00 บาท',
+    );
+    expect(screen.getByTestId('tracking.view.china_box').props.children).toBe('ค่าลังไม้ 3 หยวน: 80.00 บาท');
+    expect(screen.getByTestId('tracking.view.price').props.children).toBe('ค่าขนส่งระหว่างประเทศ: 1,234.50 บาท');
+    expect(screen.getByTestId('tracking.view.steps.0.current')).toBeTruthy();
+    expect(screen.getByTestId('tracking.view.remark').props.value).toBe('เดิม');
+    fireEvent.press(screen.getByTestId('tracking.view.save'));
+    await act(async () => undefined);
+    expect(sent).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('tracking.view.remark'), 'ใหม่');
+    fireEvent.press(screen.getByTestId('tracking.view.save'));
+    expect(await screen.findByText('แก้ไข Tracking สำเร็จ')).toBeTruthy();
+    expect(sent).toMatchObject([{ method: 'PUT', path: 'api/tracking/5', body: { remark: 'ใหม่' } }]);
+  });
+
+  it('a delivered parcel cannot have its remark edited', async () => {
+    await open({ ...parcel, status: 6 });
+    expect(screen.getByTestId('tracking.view.remark').props.editable).toBe(false);
+    expect(screen.getByTestId('tracking.view.save').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.getByText('หมายเหตุ')).toBeTruthy();
+  });
+
+  it('cancels after confirmation, or shows the refusal', async () => {
+    const { sent } = await open(parcel, {
+      'DELETE api/tracking/5': { body: { success: false, messages: ['Tracking นี้เข้าโกดังแล้ว'] } },
+    });
+    const alert = jest.spyOn(Alert, 'alert');
+    // The screen puts its cancel into the route parameters for the header button.
+    const view = screen.UNSAFE_getByType(TrackingView);
+    act(() => (view.props.route.params.deleteTracking as () => void)());
+    const [title, message, buttons] = alert.mock.calls[0]!;
+    expect([title, message]).toEqual(['ยกเลิก Tracking', 'ต้องการยกเลิก Tracking ?']);
+    await act(async () => buttons?.find((b) => b.text === 'ยกเลิก')?.onPress?.());
+    expect(sent).toEqual([]);
+    act(() => (screen.UNSAFE_getByType(TrackingView).props.route.params.deleteTracking as () => void)());
+    await act(async () => alert.mock.calls[1]![2]?.find((b) => b.text === 'ตกลง')?.onPress?.());
+    expect(await screen.findByText('Tracking นี้เข้าโกดังแล้ว')).toBeTruthy();
+    expect(sent).toMatchObject([{ method: 'DELETE', path: 'api/tracking/5' }]);
+  });
+});
