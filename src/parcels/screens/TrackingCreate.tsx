@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { AppEvents } from '@/core/events';
 import { useLogout } from '@/membership/useLogout';
@@ -24,6 +25,19 @@ const MESSAGES: MessageTable = {
   qty: 'กรุณากรอกจำนวน',
   product_remark: 'กรุณากรอกรายละเอียดสินค้า',
 };
+
+const TEXT_FIELDS: {
+  name: Exclude<keyof typeof FIELDS, 'product_type'>;
+  label: string;
+  placeholder: string;
+  optional?: boolean;
+  keyboard?: 'number-pad';
+}[] = [
+  { name: 'code', label: 'เลข Tracking', placeholder: 'เลข Tracking' },
+  { name: 'qty', label: 'จำนวน', placeholder: 'จำนวน', keyboard: 'number-pad' },
+  { name: 'product_remark', label: 'ระบุรายละเอียดสินค้า', placeholder: 'รายละเอียดสินค้า', optional: true },
+  { name: 'remark', label: 'ระบุหมายเหตุ', placeholder: 'หมายเหตุ', optional: true },
+];
 
 const OPEN_PAUSE_MS = 500;
 
@@ -78,8 +92,6 @@ export default function TrackingCreate({ navigation }: HomeScreenProps<'Tracking
       logout,
     );
 
-  const field = (name: keyof typeof FIELDS) => String(fields[name].value);
-
   return (
     <FormScreen onSubmit={submit} loading={loading} testID="tracking.create">
       <FormLabel label="ประเภทสินค้า" />
@@ -90,35 +102,18 @@ export default function TrackingCreate({ navigation }: HomeScreenProps<'Tracking
         onChange={chooseType}
         testID="tracking.create.product_type"
       />
-      <FormLabel label="เลข Tracking" />
-      <FormTextInput
-        value={field('code')}
-        onChangeText={(t) => validateInput('code', t)}
-        placeholder="เลข Tracking"
-        testID="tracking.create.code"
-      />
-      <FormLabel label="จำนวน" />
-      <FormTextInput
-        value={field('qty')}
-        onChangeText={(t) => validateInput('qty', t)}
-        placeholder="จำนวน"
-        keyboardType="number-pad"
-        testID="tracking.create.qty"
-      />
-      <FormLabel label="ระบุรายละเอียดสินค้า" optional />
-      <FormTextInput
-        value={field('product_remark')}
-        onChangeText={(t) => validateInput('product_remark', t)}
-        placeholder="รายละเอียดสินค้า"
-        testID="tracking.create.product_remark"
-      />
-      <FormLabel label="ระบุหมายเหตุ" optional />
-      <FormTextInput
-        value={field('remark')}
-        onChangeText={(t) => validateInput('remark', t)}
-        placeholder="หมายเหตุ"
-        testID="tracking.create.remark"
-      />
+      {TEXT_FIELDS.map((f) => (
+        <View key={f.name}>
+          <FormLabel label={f.label} optional={f.optional} />
+          <FormTextInput
+            value={String(fields[f.name].value)}
+            onChangeText={(t) => validateInput(f.name, t)}
+            placeholder={f.placeholder}
+            keyboardType={f.keyboard ?? 'default'}
+            testID={`tracking.create.${f.name}`}
+          />
+        </View>
+      ))}
     </FormScreen>
   );
 }

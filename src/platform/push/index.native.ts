@@ -8,7 +8,7 @@ const fromExpo = (p: Notifications.NotificationPermissionsStatus): PushPermissio
   return p.status === 'denied' ? 'denied' : 'undetermined';
 };
 
-export const push = {
+export const push: PushFacility = {
   getPermission: () => Notifications.getPermissionsAsync().then(fromExpo, () => 'denied' as const),
   requestPermission: () => Notifications.requestPermissionsAsync().then(fromExpo, () => 'denied' as const),
   async getDeviceToken() {

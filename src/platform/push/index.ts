@@ -6,7 +6,7 @@ const fromBrowser = (p: NotificationPermission | undefined): PushPermission =>
 const hasNotifications = () => typeof Notification !== 'undefined';
 
 // Browsers give no device token without a push service of their own, so the web has none.
-export const push = {
+export const push: PushFacility = {
   getPermission: async () => (hasNotifications() ? fromBrowser(Notification.permission) : 'denied'),
   requestPermission: async () => {
     if (!hasNotifications()) return 'denied';
