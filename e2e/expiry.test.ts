@@ -1,31 +1,19 @@
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import type { AppPage, Service } from './harness';
-import { byTestId, launchBrowser, newPage, signIn, startService } from './harness';
+import { byTestId, signIn } from './harness';
+import { appSuite } from './suite';
 
-let service: Service;
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await app?.close();
-  await browser?.close();
-  await service?.stop();
-});
+const suite = appSuite();
 
 test('a token that expires while signed in: the next guarded call sends nothing and the form returns silently', async () => {
-  await service.setTokenTtl(4);
-  app = await newPage(browser, service.url);
+  await suite.service.setTokenTtl(4);
+  const app = await suite.open();
   const { page } = app;
   const settings: string[] = [];
   page.on('request', (r: Request) => {
     if (new URL(r.url()).pathname === '/api/setting') settings.push(r.url());
   });
-  await signIn(page, service.demo.email, service.demo.password);
+  await signIn(page, suite.service.demo.email, suite.service.demo.password);
   await byTestId(page, 'home.screen').waitFor();
   await byTestId(page, 'tab.Account').click();
 

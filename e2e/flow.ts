@@ -1,4 +1,6 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
+
+import type { Service } from './harness';
 
 /** Calls `read` until `ok` holds for its value, or fails with the last value after `timeout` ms. */
 export async function poll<T>(
@@ -22,4 +24,107 @@ export async function wheelDown(list: Locator, times = 3): Promise<void> {
   if (!box) return;
   await list.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < times; i++) await list.page().mouse.wheel(0, 1200);
+}
+
+// ---------------------------------------------------------------- added for the parcel flows
+
+/** An `api/...` request the page sent, without its token. */
+export interface ApiCall {
+  method: string;
+  /** Path without the leading "/", e.g. "api/tracking". */
+  path: string;
+  query: Record<string, string>;
+  /** The JSON body, if any. */
+  body: unknown;
+  /** Date.now() when the request was seen. */
+  at: number;
+}
+
+/** Records every `api/...` request of the page from now on. */
+export function recordApi(page: Page): ApiCall[] {
+  const calls: ApiCall[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    url.searchParams.delete('token');
+    const text = r.postData();
+    let body: unknown = text ?? undefined;
+    try {
+      if (text) body = JSON.parse(text);
+    } catch {
+      // not JSON: kept as text
+    }
+    calls.push({
+      method: r.method(),
+      path: url.pathname.slice(1),
+      query: Object.fromEntries(url.searchParams),
+      body,
+      at: Date.now(),
+    });
+  });
+  return calls;
+}
+
+/** Signs the demo customer in with fetch and calls guarded routes with that token. */
+export async function serviceClient(service: Service) {
+  const login = await fetch(new URL('api/login', service.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(service.demo),
+  });
+  const { token } = (await login.json()) as { token?: unknown };
+  if (typeof token !== 'string') throw new Error(`the demo sign-in answered ${login.status}`);
+  return async <T>(
+    method: string,
+    route: string,
+    query: Record<string, string | number> = {},
+  ): Promise<T> => {
+    const url = new URL(route, service.url);
+    for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v));
+    url.searchParams.set('token', token);
+    const res = await fetch(url, { method });
+    // The route only: the address carries the token.
+    if (!res.ok) throw new Error(`${method} ${route} answered ${res.status}`);
+    return (await res.json()) as T;
+  };
+}
+
+/**
+ * Texts of the toasts on screen now. After hiding, the host keeps the last text drawn above the
+ * page, so only what lies inside the viewport counts.
+ */
+export async function shownToasts(page: Page): Promise<string[]> {
+  return page.getByTestId('toast.text').evaluateAll((els) =>
+    els
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+      })
+      .map((e) => (e.textContent ?? '').trim())
+      .filter((t) => t !== ''),
+  );
+}
+
+export async function waitForToast(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await poll(
+    () => shownToasts(page),
+    (texts) => texts.includes(text),
+    timeout,
+  );
+}
+
+/** The header's back link of the screen on top (screens below keep theirs, hidden). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'กลับ, back' }).filter({ visible: true }).last().click();
+}
+
+/** Presses and holds the middle of the element, as a finger would for a long press. */
+export async function longPress(target: Locator, ms = 800): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press: the element has no box');
+  const { mouse } = target.page();
+  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await mouse.down();
+  await target.page().waitForTimeout(ms);
+  await mouse.up();
 }

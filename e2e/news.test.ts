@@ -1,22 +1,10 @@
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import type { AppPage, Service } from './harness';
 import { poll, wheelDown } from './flow';
-import { byTestId, launchBrowser, newPage, signIn, startService } from './harness';
+import { byTestId, signIn } from './harness';
+import { appSuite } from './suite';
 
-let service: Service;
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await app?.close();
-  await browser?.close();
-  await service?.stop();
-});
+const suite = appSuite();
 
 interface Article {
   title_th: string;
@@ -27,7 +15,7 @@ interface Article {
 async function allArticles(): Promise<Article[]> {
   const all: Article[] = [];
   for (let page = 1; ; page++) {
-    const res = await fetch(`${service.url}api/ajax/news?page=${page}`, { method: 'POST' });
+    const res = await fetch(`${suite.service.url}api/ajax/news?page=${page}`, { method: 'POST' });
     const { data } = (await res.json()) as { data: Article[] };
     if (data.length === 0) return all;
     all.push(...data);
@@ -37,14 +25,14 @@ async function allArticles(): Promise<Article[]> {
 test('news pages load as the list scrolls, and stop after the last', async () => {
   const articles = await allArticles();
   expect(articles.length).toBeGreaterThan(20);
-  app = await newPage(browser, service.url);
+  const app = await suite.open();
   const { page } = app;
   const pagesAsked: string[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
     if (url.pathname === '/api/ajax/news') pagesAsked.push(url.searchParams.get('page') ?? '');
   });
-  await signIn(page, service.demo.email, service.demo.password);
+  await signIn(page, suite.service.demo.email, suite.service.demo.password);
   await byTestId(page, 'home.screen').waitFor();
   await byTestId(page, 'tab.News').click();
   await byTestId(page, 'news.row.0').waitFor();
@@ -80,14 +68,14 @@ test('an article shows its text and never runs its scripts', async () => {
   const articles = await allArticles();
   const index = articles.findIndex((a) => a.content_th.includes('<script'));
   expect(index).toBeGreaterThanOrEqual(0);
-  app = await newPage(browser, service.url);
+  const app = await suite.open();
   const { page } = app;
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await signIn(page, service.demo.email, service.demo.password);
+  await signIn(page, suite.service.demo.email, suite.service.demo.password);
   await byTestId(page, 'home.screen').waitFor();
   await byTestId(page, 'tab.News').click();
   const list = byTestId(page, 'news.list');

@@ -1,26 +1,14 @@
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import type { AppPage, Service } from './harness';
+import type { AppPage } from './harness';
 import { poll } from './flow';
-import { byTestId, launchBrowser, newPage, signIn, startService, storageDump, waitForText } from './harness';
+import { byTestId, signIn, storageDump, waitForText } from './harness';
+import { appSuite } from './suite';
 
-let service: Service;
-let browser: Browser;
-const pages: AppPage[] = [];
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await Promise.all(pages.map((p) => p.close()));
-  await browser?.close();
-  await service?.stop();
-});
+const suite = appSuite();
 
 async function open(): Promise<AppPage & { api: string[] }> {
-  const app = await newPage(browser, service.url);
-  pages.push(app);
+  const app = await suite.open();
   const api: string[] = [];
   app.page.on('request', (r: Request) => {
     const url = new URL(r.url());
@@ -43,7 +31,7 @@ test('first start: no request, the form; bad input refused locally; a wrong pass
   await byTestId(page, 'login.email').fill('not-an-address');
   await byTestId(page, 'login.submit').click();
   await toast(app, 'กรุณากรอกอีเมลให้ถูกต้อง');
-  await byTestId(page, 'login.email').fill(service.demo.email);
+  await byTestId(page, 'login.email').fill(suite.service.demo.email);
   await byTestId(page, 'login.submit').click();
   await toast(app, 'กรุณากรอกรหัสผ่าน');
   expect(app.api).toEqual([]);
@@ -53,7 +41,7 @@ test('first start: no request, the form; bad input refused locally; a wrong pass
   await toast(app, 'อีเมลหรือรหัสผ่านไม่ถูกต้อง !');
   expect(app.api).toEqual(['POST api/login']);
   // What was typed stays.
-  expect(await byTestId(page, 'login.email').inputValue()).toBe(service.demo.email);
+  expect(await byTestId(page, 'login.email').inputValue()).toBe(suite.service.demo.email);
   // The refused sign-in is logged by the browser as a failed load; nothing else went wrong.
   expect(app.pageErrors).toEqual([]);
 });
@@ -62,9 +50,11 @@ test('sign in, reload, account card, sign out', async () => {
   const app = await open();
   const { page } = app;
   const registered = async () =>
-    ((await service.fcm()) as { data: { email: string }[] }).data.some((r) => r.email === service.demo.email);
+    ((await suite.service.fcm()) as { data: { email: string }[] }).data.some(
+      (r) => r.email === suite.service.demo.email,
+    );
   expect(await registered()).toBe(false);
-  await signIn(page, service.demo.email, service.demo.password);
+  await signIn(page, suite.service.demo.email, suite.service.demo.password);
   await byTestId(page, 'home.screen').waitFor();
   await waitForText(page, 'Morvane', { exact: true });
   await poll(registered, (yes) => yes);
@@ -72,8 +62,8 @@ test('sign in, reload, account card, sign out', async () => {
   // The session is stored, but no credential in the clear anywhere in the browser.
   const dump = JSON.stringify(await storageDump(page));
   expect(dump).toContain('@auth@token');
-  expect(dump).not.toContain(service.demo.password);
-  expect(dump).not.toContain(service.demo.email);
+  expect(dump).not.toContain(suite.service.demo.password);
+  expect(dump).not.toContain(suite.service.demo.email);
   expect(dump).toContain('extractable=false');
 
   // A reload signs in by itself: the form is never usable, the home grid comes back.

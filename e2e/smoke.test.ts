@@ -1,24 +1,10 @@
-import type { Browser } from 'playwright-core';
+import { byTestId } from './harness';
+import { appSuite } from './suite';
 
-import type { AppPage, Service } from './harness';
-import { byTestId, launchBrowser, newPage, startService } from './harness';
-
-let service: Service | undefined;
-let browser: Browser | undefined;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await app?.close();
-  await browser?.close();
-  await service?.stop();
-});
+const suite = appSuite();
 
 test('the app opens on the sign-in form without page errors', async () => {
-  app = await newPage(browser!, service!.url);
+  const app = await suite.open();
   const { page } = app;
 
   const email = byTestId(page, 'login.email');
