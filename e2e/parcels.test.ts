@@ -1,24 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { ApiCall } from './flow';
-import type { AppPage, Service } from './harness';
-import { poll, pressBack, recordApi, serviceClient, shownToasts, waitForToast, wheelDown } from './flow';
-import { byTestId, launchBrowser, newPage, signIn, startService } from './harness';
+import type { AppPage } from './harness';
+import { poll, recordApi, serviceClient, shownToasts, waitForToast, wheelDown } from './flow';
+import { byTestId, signIn } from './harness';
+import { appSuite } from './suite';
 
-let service: Service;
-let browser: Browser;
+const suite = appSuite();
 let call: Awaited<ReturnType<typeof serviceClient>>;
-const pages: AppPage[] = [];
 
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-  call = await serviceClient(service);
-});
-
-afterAll(async () => {
-  await Promise.all(pages.map((p) => p.close()));
-  await browser?.close();
-  await service?.stop();
+  call = await serviceClient(suite.service);
 });
 
 interface Parcel {
@@ -44,7 +36,10 @@ interface Parcel {
   product_remark: string;
   qty: number;
 }
-type Counter = Record<'status1' | 'status2' | 'status3' | 'status4' | 'status5' | 'status6' | 'total', number>;
+type Counter = Record<
+  'status1' | 'status2' | 'status3' | 'status4' | 'status5' | 'status6' | 'total',
+  number
+>;
 
 const TAB_LABELS = ['ทั้งหมด', 'รอเข้าไทย', 'โกดังไทย', 'รอออกบิล', 'รอแพ็ค', 'รอจัดส่ง', 'จัดส่งแล้ว'];
 const COUNT_FIELDS = ['total', 'status1', 'status2', 'status3', 'status4', 'status5', 'status6'] as const;
@@ -68,10 +63,9 @@ interface Opened extends AppPage {
 
 /** Signed in, on the tracking list with its first page drawn. */
 async function openList(): Promise<Opened> {
-  const app = await newPage(browser, service.url);
-  pages.push(app);
+  const app = await suite.open();
   const api = recordApi(app.page);
-  await signIn(app.page, service.demo.email, service.demo.password);
+  await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
   await byTestId(app.page, 'home.cell.Tracking').click();
   await byTestId(app.page, 'tracking.list.row.0').waitFor();
   return Object.assign(app, { api });
@@ -117,23 +111,36 @@ async function openDetail(app: Opened, parcel: Parcel): Promise<void> {
 }
 
 const requests = (app: Opened, method: string, path: string | RegExp) =>
-  app.api.filter((c) => c.method === method && (typeof path === 'string' ? c.path === path : path.test(c.path)));
+  app.api.filter(
+    (c) => c.method === method && (typeof path === 'string' ? c.path === path : path.test(c.path)),
+  );
 
 test('tab headings carry the service counts; a tab shows its parcels after the pause', async () => {
   const counts = await counter();
   expect(counts.total).toBeGreaterThan(10);
   // A slow counter answer: the headings read 0 until it comes.
-  await service.fault({ route: 'api/tracking/counter', method: 'POST', kind: 'delay', ms: 2000, times: 1 });
+  await suite.service.fault({
+    route: 'api/tracking/counter',
+    method: 'POST',
+    kind: 'delay',
+    ms: 2000,
+    times: 1,
+  });
   const app = await openList();
   const { page } = app;
-  expect(await tabHeadings(page)).toEqual(headings({ ...counts, ...Object.fromEntries(COUNT_FIELDS.map((f) => [f, 0])) }));
+  expect(await tabHeadings(page)).toEqual(TAB_LABELS.map((label) => `${label}(0)`));
   await poll(
     () => tabHeadings(page),
     (h) => JSON.stringify(h) === JSON.stringify(headings(counts)),
   );
   expect(await byTestId(page, 'tracking.list.tab.0').innerText()).toBe(`ทั้งหมด(${counts.total})`);
   const all = (await firstPage()).map((p) => p.code);
-  expect(await poll(() => rowCodes(page), (c) => c.length === all.length)).toEqual(all);
+  expect(
+    await poll(
+      () => rowCodes(page),
+      (c) => c.length === all.length,
+    ),
+  ).toEqual(all);
 
   for (const status of [1, 6]) {
     const expected = await firstPage(status);
@@ -218,6 +225,8 @@ test('add tracking: checks the form locally, then saves and the list shows the n
     (n) => n === 1,
   );
   await byTestId(page, 'tracking.create.product_type.option.other').click();
+  // Until the sheet has slid away it keeps the keyboard focus.
+  await byTestId(page, 'tracking.create.product_type.search').waitFor({ state: 'detached' });
   expect(await byTestId(page, 'tracking.create.product_type').innerText()).toBe(types.other);
   const code = 'MV-E2E-0001';
   await byTestId(page, 'tracking.create.code').fill(code);
@@ -342,7 +351,8 @@ test('a new parcel can be cancelled from its detail; the dialog cancel sends not
 
   const after = await counter();
   expect(after.total).toBe(before.total - 1);
-  const rows = (await firstPage()).map((p) => p.code);
+  // The list reloads the tab in force, the parcel's status.
+  const rows = (await firstPage(deletable.status)).map((p) => p.code);
   expect(rows).not.toContain(deletable.code);
   await poll(
     () => rowCodes(page),

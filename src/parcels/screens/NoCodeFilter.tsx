@@ -71,7 +71,12 @@ export default function NoCodeFilter({ navigation }: HomeScreenProps<'NoCodeFilt
           testID="nocode.filter.number"
         />
         <View style={styles.buttons}>
-          <Pressable style={styles.button} onPress={() => void search()} testID="nocode.filter.search">
+          <Pressable
+            style={styles.button}
+            onPress={() => void search()}
+            testID="nocode.filter.search"
+            accessibilityRole="button"
+          >
             <MaterialCommunityIcons name="filter" size={18} color={Colors.WhiteColor} />
             <Text style={[TextStyles.promptMedium14, styles.buttonText]}>ค้นหา</Text>
           </Pressable>
@@ -80,6 +85,7 @@ export default function NoCodeFilter({ navigation }: HomeScreenProps<'NoCodeFilt
             onPress={() => void reset()}
             disabled={empty}
             accessibilityState={{ disabled: empty }}
+            accessibilityRole="button"
             testID="nocode.filter.reset"
           >
             <MaterialCommunityIcons name="filter-remove" size={18} color={Colors.WhiteColor} />
