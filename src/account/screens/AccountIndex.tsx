@@ -9,7 +9,7 @@ import { setAuthInfo } from '@/core/session';
 import { autoLogIn } from '@/membership/authen.service';
 import { useLogout } from '@/membership/useLogout';
 import { confirm } from '@/platform/confirm';
-import { AppStatusBar, OfflineNotice } from '@/ui/furniture';
+import { ScreenFrame } from '@/ui/furniture';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/hooks';
 import { Images } from '@/ui/images';
 import type { AccountScreenProps } from '@/ui/navigation/routes';
@@ -70,8 +70,7 @@ export default function AccountIndex({ navigation }: AccountScreenProps<'Account
   const picture = user ? imageUrl(user.image) : null;
 
   return (
-    <View style={styles.screen}>
-      <AppStatusBar />
+    <ScreenFrame>
       <ScrollView
         refreshControl={
           <RefreshControl
@@ -132,13 +131,11 @@ export default function AccountIndex({ navigation }: AccountScreenProps<'Account
           <Text style={[TextStyles.promptRegular16, listStyles.label]}>ออกจากระบบ</Text>
         </Pressable>
       </ScrollView>
-      <OfflineNotice />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.LightGreyColor },
   picture: { width: '100%', height: '100%' },
   cardText: { flex: 1, marginLeft: 14 },
   code: { color: Colors.WhiteColor },

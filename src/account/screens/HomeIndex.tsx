@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getFCMToken, setFCMToken } from '@/core/session';
 import { push } from '@/platform/push';
-import { AppStatusBar, LoadingOverlay, OfflineNotice } from '@/ui/furniture';
+import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
+import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useAppDispatch } from '@/ui/hooks';
 import { Images, LOGO_RATIO } from '@/ui/images';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
@@ -31,21 +31,14 @@ const REVEAL_PAUSE_MS = 2000;
 
 export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) {
   const dispatch = useAppDispatch();
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void (async () => {
-      let token = await getFCMToken();
-      if (!token) {
-        token = await push.getDeviceToken();
-        if (token) await setFCMToken(token);
-      }
-      await dispatch(registerFCMToken(token));
-      timer = setTimeout(() => setLoading(false), REVEAL_PAUSE_MS);
-    })();
-    return () => clearTimeout(timer);
-  }, [dispatch]);
+  const [loading] = useOpenLoad(async () => {
+    let token = await getFCMToken();
+    if (!token) {
+      token = await push.getDeviceToken();
+      if (token) await setFCMToken(token);
+    }
+    await dispatch(registerFCMToken(token));
+  }, REVEAL_PAUSE_MS);
 
   const routes = navigation.getState().routeNames as string[];
   const cells = HOME_MENU.filter((cell) => routes.includes(cell.route));
@@ -53,8 +46,7 @@ export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) 
   const cellWidth = windowWidth * 0.3;
 
   return (
-    <View style={styles.screen} testID="home.screen">
-      <AppStatusBar />
+    <ScreenFrame testID="home.screen">
       <ScrollView contentContainerStyle={contentContainerStyles.scrollViewCenter}>
         <Image
           source={Images.logo}
@@ -77,9 +69,8 @@ export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) 
           ))}
         </View>
       </ScrollView>
-      <OfflineNotice />
       <LoadingOverlay loading={loading} />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -6,7 +6,7 @@ import { imageUrl } from '@/core/config';
 import { AppEvents } from '@/core/events';
 import { showStringOrDash } from '@/core/format';
 import { useLogout } from '@/membership/useLogout';
-import { AppStatusBar, LoadingOverlay, OfflineNotice } from '@/ui/furniture';
+import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import { Images } from '@/ui/images';
 import type { AccountScreenProps } from '@/ui/navigation/routes';
@@ -60,8 +60,7 @@ export default function UserInfo({ navigation }: AccountScreenProps<'UserInfo'>)
   const canEdit = (navigation.getState().routeNames as string[]).includes('UserInfoEdit');
 
   return (
-    <View style={styles.screen}>
-      <AppStatusBar />
+    <ScreenFrame>
       {loading ? null : (
         <ScrollView
           refreshControl={
@@ -102,14 +101,12 @@ export default function UserInfo({ navigation }: AccountScreenProps<'UserInfo'>)
           ))}
         </ScrollView>
       )}
-      <OfflineNotice />
       <LoadingOverlay loading={loading} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.LightGreyColor },
   card: { flexDirection: 'column', paddingVertical: 20 },
   picture: { width: '100%', height: '100%' },
   name: { color: Colors.WhiteColor, marginTop: 10 },

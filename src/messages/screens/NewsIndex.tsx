@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
 import { showStringOrDash } from '@/core/format';
-import { AppStatusBar, OfflineNotice } from '@/ui/furniture';
+import { ScreenFrame } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
 import { Images } from '@/ui/images';
 import { PagedList } from '@/ui/list/PagedList';
@@ -26,8 +26,7 @@ export default function NewsIndex({ navigation }: NewsScreenProps<'NewsIndex'>) 
   });
 
   return (
-    <View style={styles.screen}>
-      <AppStatusBar />
+    <ScreenFrame>
       <PagedList
         list={list}
         rows={rows}
@@ -65,13 +64,11 @@ export default function NewsIndex({ navigation }: NewsScreenProps<'NewsIndex'>) 
           );
         }}
       />
-      <OfflineNotice />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.LightGreyColor },
   row: { flexDirection: 'row' },
   text: { flex: 1, marginLeft: 10 },
   title: { color: Colors.SecondaryColor },

@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { BaseImage } from '@/core/config';
 import { showStringOrDash } from '@/core/format';
 import { htmlView } from '@/platform/htmlView';
-import { AppStatusBar, OfflineNotice } from '@/ui/furniture';
+import { ScreenFrame } from '@/ui/furniture';
 import type { NewsScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles } from '@/ui/theme';
 
@@ -33,8 +33,7 @@ export default function NewsView({ route }: NewsScreenProps<'NewsView'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppStatusBar />
+    <ScreenFrame>
       <View style={styles.box}>
         <Text style={[TextStyles.promptMedium18, styles.title]} numberOfLines={2} testID="news.view.title">
           {String(showStringOrDash(article.title_th ?? ''))}
@@ -45,13 +44,11 @@ export default function NewsView({ route }: NewsScreenProps<'NewsView'>) {
           ) : null}
         </View>
       </View>
-      <OfflineNotice />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.LightGreyColor },
   box: {
     flex: 1,
     margin: 10,

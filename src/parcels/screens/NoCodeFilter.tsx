@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppEvents } from '@/core/events';
@@ -9,6 +9,7 @@ import { FormLabel, FormTextInput, KeyboardScreen } from '@/ui/form/FormParts';
 import { ModalPicker } from '@/ui/form/ModalPicker';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/hooks';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
+import { useOpenLoad } from '@/ui/useOpenLoad';
 import { Colors, TextStyles, WarningColor, formStyles } from '@/ui/theme';
 
 import { getNoCode, noCodeOptions, setNoCodeFilter } from '../nocode.service';
@@ -20,21 +21,14 @@ export default function NoCodeFilter({ navigation }: HomeScreenProps<'NoCodeFilt
   const store = useAppStore();
   const logout = useLogout();
   const options = useAppSelector((s) => s.NoCode.options);
-  const [loading, setLoading] = useState(true);
   const [type, setType] = useState('');
   const [number, setNumber] = useState('');
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void (async () => {
-      await dispatch(noCodeOptions(logout));
-      const { filter } = store.getState().NoCode;
-      if (filter.type) setType(filter.type);
-      if (filter.nocode_no) setNumber(filter.nocode_no);
-      timer = setTimeout(() => setLoading(false), OPEN_PAUSE_MS);
-    })();
-    return () => clearTimeout(timer);
-  }, [dispatch, logout, store]);
+  const [loading, setLoading] = useOpenLoad(async () => {
+    await dispatch(noCodeOptions(logout));
+    const { filter } = store.getState().NoCode;
+    if (filter.type) setType(filter.type);
+    if (filter.nocode_no) setNumber(filter.nocode_no);
+  }, OPEN_PAUSE_MS);
 
   const search = async () => {
     setLoading(true);

@@ -13,7 +13,7 @@ import { imageUrl } from '@/core/config';
 import { showStringOrDash } from '@/core/format';
 import { useLogout } from '@/membership/useLogout';
 import { clipboard } from '@/platform/clipboard';
-import { AppStatusBar, OfflineNotice } from '@/ui/furniture';
+import { ScreenFrame } from '@/ui/furniture';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { PagedList } from '@/ui/list/PagedList';
 import { usePagedList } from '@/ui/list/usePagedList';
@@ -69,8 +69,7 @@ export default function NoCodeIndex(_: HomeScreenProps<'NoCode'>) {
   const cells: Cell[] = rows.length > 0 ? [...rows, null] : [];
 
   return (
-    <View style={styles.screen}>
-      <AppStatusBar />
+    <ScreenFrame>
       <PagedList<Cell>
         list={list}
         rows={cells}
@@ -112,13 +111,11 @@ export default function NoCodeIndex(_: HomeScreenProps<'NoCode'>) {
           );
         }}
       />
-      <OfflineNotice />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.LightGreyColor },
   cell: { flex: 1, padding: 5 },
   card: {
     aspectRatio: 3 / 4,

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppEvents } from '@/core/events';
@@ -8,6 +7,7 @@ import { ModalPicker } from '@/ui/form/ModalPicker';
 import { type MessageTable, manageAccess, useForm } from '@/ui/form/useForm';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/hooks';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
+import { useOpenLoad } from '@/ui/useOpenLoad';
 
 import { createTracking2, createTrackingOptions } from '../tracking.service';
 
@@ -46,17 +46,8 @@ export default function TrackingCreate({ navigation }: HomeScreenProps<'Tracking
   const store = useAppStore();
   const logout = useLogout();
   const options = useAppSelector((s) => s.Tracking.options);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useOpenLoad(() => dispatch(createTrackingOptions(logout)), OPEN_PAUSE_MS);
   const { fields, validateInput, setRules, submitForm } = useForm(FIELDS, MESSAGES);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void (async () => {
-      await dispatch(createTrackingOptions(logout));
-      timer = setTimeout(() => setLoading(false), OPEN_PAUSE_MS);
-    })();
-    return () => clearTimeout(timer);
-  }, [dispatch, logout]);
 
   const chooseType = (id: string | number) => {
     validateInput('product_type', String(id));

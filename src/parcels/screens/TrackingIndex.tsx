@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { number0Digits, number3Digits, number4Digits, showADDate, showStringOrDash } from '@/core/format';
 import { useLogout } from '@/membership/useLogout';
-import { AppStatusBar, OfflineNotice } from '@/ui/furniture';
+import { ScreenFrame } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
 import { PagedList } from '@/ui/list/PagedList';
 import { usePagedList } from '@/ui/list/usePagedList';
@@ -91,8 +91,7 @@ export default function TrackingIndex({ navigation }: HomeScreenProps<'Tracking'
   });
 
   return (
-    <View style={styles.screen}>
-      <AppStatusBar />
+    <ScreenFrame>
       <PagedList
         list={list}
         rows={rows}
@@ -109,13 +108,11 @@ export default function TrackingIndex({ navigation }: HomeScreenProps<'Tracking'
           </Pressable>
         )}
       />
-      <OfflineNotice />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.LightGreyColor },
   row: {},
   top: { flexDirection: 'row' },
   icon: {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppEvents } from '@/core/events';
@@ -11,6 +11,7 @@ import { firstMessage, useForm } from '@/ui/form/useForm';
 import { useAppDispatch, useAppStore } from '@/ui/hooks';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { StepIndicator } from '@/ui/StepIndicator';
+import { useOpenLoad } from '@/ui/useOpenLoad';
 import { Colors, TextStyles, inputStyles } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 
@@ -48,10 +49,16 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
   const store = useAppStore();
   const logout = useLogout();
   const record = route.params;
-  const [loading, setLoading] = useState(true);
   const { fields, validateInput, submitForm } = useForm(FIELDS, {});
   // The remark an edit is compared with; a saved edit becomes the new one.
   const savedRemark = useRef(typeof record.user_remark === 'string' ? record.user_remark : '');
+  const [loading, setLoading] = useOpenLoad(
+    async () => undefined,
+    OPEN_PAUSE_MS,
+    () => {
+      if (savedRemark.current) validateInput('remark', savedRemark.current);
+    },
+  );
   const delivered = Number(record.status) === 6;
 
   const cancelParcel = useCallback(async () => {
@@ -73,19 +80,11 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
     } else {
       showToast(firstMessage(result.msgs) ?? 'เกิดข้อผิดพลาด ไม่สามารถยกเลิก Tracking ได้', 'warning');
     }
-  }, [dispatch, logout, navigation, record.id, store]);
+  }, [dispatch, logout, navigation, record.id, setLoading, store]);
 
   useEffect(() => {
     navigation.setParams({ deleteTracking: () => void cancelParcel() });
   }, [navigation, cancelParcel]);
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (savedRemark.current) validateInput('remark', savedRemark.current);
-      setLoading(false);
-    }, OPEN_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [validateInput]);
 
   const saveRemark = () =>
     submitForm(async ({ remark }) => {

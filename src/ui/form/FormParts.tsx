@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { AppStatusBar, LoadingOverlay, OfflineNotice } from '../furniture';
+import { LoadingOverlay, ScreenFrame } from '../furniture';
 import { Colors, TextStyles, WarningColor, contentContainerStyles, formStyles, inputStyles } from '../theme';
 
 /** Status bar, offline banner, a scrolling area that keeps the focused input above the keyboard. */
@@ -26,8 +26,7 @@ export function KeyboardScreen({
   style?: object;
 }) {
   return (
-    <View style={[styles.screen, style]}>
-      <AppStatusBar />
+    <ScreenFrame style={style}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={
@@ -38,8 +37,7 @@ export function KeyboardScreen({
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
-      <OfflineNotice />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -115,7 +113,6 @@ export function SubmitButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.LightGreyColor },
   fill: { flex: 1 },
   label: { color: Colors.BlackColor, marginTop: 10, marginBottom: 4 },
   optional: { color: Colors.SecondaryColor, fontSize: 12 },

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import type React from 'react';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StatusBar, StyleSheet, Text, View } from 'react-native';
 
@@ -71,6 +72,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   offlineText: { color: '#fff' },
+  frame: { flex: 1, backgroundColor: Colors.LightGreyColor },
   footer: { marginTop: 10, marginBottom: 5 },
   empty: { color: Colors.DarkerGreyColor, textAlign: 'center', margin: 20 },
 });
+
+/** What every screen stands in: the status bar above, its own offline banner over the top. */
+export function ScreenFrame({
+  children,
+  testID,
+  style,
+}: {
+  children: React.ReactNode;
+  testID?: string;
+  style?: object;
+}) {
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <AppStatusBar />
+      {children}
+      <OfflineNotice />
+    </View>
+  );
+}
