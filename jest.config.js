@@ -23,7 +23,7 @@ module.exports = {
       testMatch: ['<rootDir>/service/**/*.test.ts', '**/*.contract.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // ESM-only packages the demo service uses (node 20 loads them natively, jest does not)
-      transformIgnorePatterns: ['/node_modules/(?!(jose|content-disposition|cookie)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(jose|content-disposition|cookie|expo/virtual)/)'],
       moduleNameMapper: alias,
     },
     {

@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppEvents } from '@/core/events';
+import { firstMessage } from '@/core/messages';
 import { number2Digits, showADDate, showStringOrDash } from '@/core/format';
 import { useLogout } from '@/membership/useLogout';
 import { confirm } from '@/platform/confirm';
 import { LoadingOverlay } from '@/ui/furniture';
 import { FormLabel, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
-import { firstMessage, useForm } from '@/ui/form/useForm';
+import { useForm } from '@/ui/form/useForm';
 import { useAppDispatch, useAppStore } from '@/ui/hooks';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { StepIndicator } from '@/ui/StepIndicator';

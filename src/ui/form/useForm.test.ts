@@ -1,4 +1,6 @@
-import { firstMessage, messageFor } from './useForm';
+import { firstMessage } from '@/core/messages';
+
+import { messageFor } from './useForm';
 
 it.each([
   ['a record of lists, in its order', { email: ['ซ้ำ', 'ผิด'], name: ['ว่าง'] }, 'ซ้ำ'],

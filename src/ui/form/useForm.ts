@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { firstMessage } from '@/core/messages';
 import { validateRules, type FormField } from '@/core/validateRules';
 
 import { showToast, type ToastKind } from '../toast';
@@ -95,18 +96,6 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
   );
 
   return { fields, validateInput, setRules, resetForm, invalidAlert, submitForm };
-}
-
-/** The messages of a save answer in any of its four shapes, as one text (or null). */
-export function firstMessage(msgs: unknown): string | null {
-  if (typeof msgs === 'string') return msgs === '' ? null : msgs;
-  if (Array.isArray(msgs)) return typeof msgs[0] === 'string' ? msgs[0] : null;
-  if (msgs && typeof msgs === 'object') {
-    const first = Object.values(msgs)[0];
-    if (typeof first === 'string') return first;
-    if (Array.isArray(first) && typeof first[0] === 'string') return first[0];
-  }
-  return null;
 }
 
 export interface ManageAccessTexts {
