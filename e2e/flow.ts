@@ -128,3 +128,21 @@ export async function longPress(target: Locator, ms = 800): Promise<void> {
   await target.page().waitForTimeout(ms);
   await mouse.up();
 }
+
+/** Deep equality of plain data, for `poll` conditions. */
+export const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The texts of the elements whose test ids are `<prefix>.<index>.<part>` (rows of a list, cards of
+ * a grid), in index order — the order a person reads them, whatever order they were drawn in.
+ */
+export async function textsByIndex(page: Page, prefix: string, part: string): Promise<string[]> {
+  const items = await page
+    .locator(`[data-testid^="${prefix}."][data-testid$=".${part}"]`)
+    .evaluateAll(
+      (els, at) =>
+        els.map((e) => [Number(e.getAttribute('data-testid')!.split('.')[at]), e.textContent ?? ''] as const),
+      prefix.split('.').length,
+    );
+  return [...items].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+}

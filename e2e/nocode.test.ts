@@ -1,19 +1,18 @@
 import type { Page } from 'playwright-core';
 
-import type { ApiCall } from './flow';
-import type { AppPage } from './harness';
 import {
   longPress,
   poll,
   pressBack,
-  recordApi,
+  same,
   serviceClient,
   shownToasts,
+  textsByIndex,
   waitForToast,
   wheelDown,
 } from './flow';
-import { byTestId, signIn } from './harness';
-import { appSuite } from './suite';
+import { byTestId } from './harness';
+import { appSuite, type OpenedPage } from './suite';
 
 const suite = appSuite();
 let call: Awaited<ReturnType<typeof serviceClient>>;
@@ -40,31 +39,14 @@ async function everyNoCode(): Promise<NoCode[]> {
   }
 }
 
-interface Opened extends AppPage {
-  api: ApiCall[];
-}
+type Opened = OpenedPage;
 
 /** Signed in, on the NO CODE grid reached from the home cell, its first card drawn. */
-async function openGrid(): Promise<Opened> {
-  const app = await suite.open();
-  const api = recordApi(app.page);
-  await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
-  await byTestId(app.page, 'home.cell.NoCode').click();
-  await byTestId(app.page, 'nocode.grid.card.0.number').waitFor();
-  return Object.assign(app, { api });
-}
+const openGrid = () => suite.openFromHome('NoCode', 'nocode.grid.card.0.number');
 
 /** The numbers on the cards drawn now, in grid order. */
-async function cardNumbers(page: Page): Promise<string[]> {
-  const cards = await page
-    .locator('[data-testid^="nocode.grid.card."][data-testid$=".number"]')
-    .evaluateAll((els) =>
-      els.map((e) => [Number(e.getAttribute('data-testid')!.split('.')[3]), e.textContent ?? ''] as const),
-    );
-  return [...cards].sort((a, b) => a[0] - b[0]).map(([, no]) => no);
-}
+const cardNumbers = (page: Page) => textsByIndex(page, 'nocode.grid.card', 'number');
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 const gridAsks = (app: Opened) => app.api.filter((c) => c.method === 'GET' && c.path === 'api/nocode');
 
 test('the grid pages to its end, and a lone last card keeps the width of one column', async () => {

@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { ApiCall } from './flow';
-import type { AppPage } from './harness';
-import { poll, recordApi, serviceClient, shownToasts, waitForToast, wheelDown } from './flow';
-import { byTestId, signIn } from './harness';
-import { appSuite } from './suite';
+import { poll, same, serviceClient, shownToasts, textsByIndex, waitForToast, wheelDown } from './flow';
+import { byTestId } from './harness';
+import { appSuite, type OpenedPage } from './suite';
 
 const suite = appSuite();
 let call: Awaited<ReturnType<typeof serviceClient>>;
@@ -57,28 +55,24 @@ const amount = (v: unknown) => baht.format(Number(v));
 const bahtOf = (thai: string | null, yuan: string, rate: string) =>
   thai !== null && thai !== '' && Number(thai) !== 0 ? amount(thai) : amount(Number(yuan) * Number(rate));
 
-interface Opened extends AppPage {
-  api: ApiCall[];
-}
+type Opened = OpenedPage;
 
 /** Signed in, on the tracking list with its first page drawn. */
-async function openList(): Promise<Opened> {
-  const app = await suite.open();
-  const api = recordApi(app.page);
-  await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
-  await byTestId(app.page, 'home.cell.Tracking').click();
-  await byTestId(app.page, 'tracking.list.row.0').waitFor();
-  return Object.assign(app, { api });
-}
+const openList = () => suite.openFromHome('Tracking', 'tracking.list.row.0');
 
 /** The codes of the rows drawn now, in list order. */
-async function rowCodes(page: Page): Promise<string[]> {
-  const rows = await page
-    .locator('[data-testid^="tracking.list.row."][data-testid$=".code"]')
-    .evaluateAll((els) =>
-      els.map((e) => [Number(e.getAttribute('data-testid')!.split('.')[3]), e.textContent ?? ''] as const),
-    );
-  return [...rows].sort((a, b) => a[0] - b[0]).map(([, code]) => code);
+const rowCodes = (page: Page) => textsByIndex(page, 'tracking.list.row', 'code');
+
+/** The list shows these codes and the headings these counts, once the reload is in. */
+async function showsServiceState(page: Page, codes: string[], counts: Counter): Promise<void> {
+  await poll(
+    () => rowCodes(page),
+    (shown) => same(shown, codes),
+  );
+  await poll(
+    () => tabHeadings(page),
+    (shown) => same(shown, headings(counts)),
+  );
 }
 
 async function tabHeadings(page: Page): Promise<string[]> {
@@ -100,7 +94,7 @@ async function openDetail(app: Opened, parcel: Parcel): Promise<void> {
   await byTestId(page, `tracking.list.tab.${parcel.status}`).click();
   await poll(
     () => rowCodes(page),
-    (codes) => JSON.stringify(codes) === JSON.stringify(rows),
+    (codes) => same(codes, rows),
   );
   await byTestId(page, `tracking.list.row.${index}`).click();
   await poll(
@@ -131,7 +125,7 @@ test('tab headings carry the service counts; a tab shows its parcels after the p
   expect(await tabHeadings(page)).toEqual(TAB_LABELS.map((label) => `${label}(0)`));
   await poll(
     () => tabHeadings(page),
-    (h) => JSON.stringify(h) === JSON.stringify(headings(counts)),
+    (h) => same(h, headings(counts)),
   );
   expect(await byTestId(page, 'tracking.list.tab.0').innerText()).toBe(`ทั้งหมด(${counts.total})`);
   const all = (await firstPage()).map((p) => p.code);
@@ -150,7 +144,11 @@ test('tab headings carry the service counts; a tab shows its parcels after the p
     await byTestId(page, `tracking.list.tab.${status}`).click();
     await poll(
       () => rowCodes(page),
-      (codes) => JSON.stringify(codes) === JSON.stringify(expected.map((p) => p.code)),
+      (codes) =>
+        same(
+          codes,
+          expected.map((p) => p.code),
+        ),
     );
     const asked = app.api.slice(before).filter((c) => c.path === 'api/tracking');
     expect(asked.map((c) => c.query)).toEqual([{ page: '1', status: String(status) }]);
@@ -253,14 +251,7 @@ test('add tracking: checks the form locally, then saves and the list shows the n
   expect(after.status1).toBe(before.status1 + 1);
   const rows = (await firstPage()).map((p) => p.code);
   expect(rows[0]).toBe(code);
-  await poll(
-    () => rowCodes(page),
-    (codes) => JSON.stringify(codes) === JSON.stringify(rows),
-  );
-  await poll(
-    () => tabHeadings(page),
-    (h) => JSON.stringify(h) === JSON.stringify(headings(after)),
-  );
+  await showsServiceState(page, rows, after);
   expect(await byTestId(page, 'tracking.list.row.0.status').innerText()).toBe('รอเข้าไทย');
   const saved = (await firstPage())[0];
   expect([saved.product_type, saved.product_remark, saved.qty, saved.user_remark]).toEqual([
@@ -354,14 +345,7 @@ test('a new parcel can be cancelled from its detail; the dialog cancel sends not
   // The list reloads the tab in force, the parcel's status.
   const rows = (await firstPage(deletable.status)).map((p) => p.code);
   expect(rows).not.toContain(deletable.code);
-  await poll(
-    () => rowCodes(page),
-    (codes) => JSON.stringify(codes) === JSON.stringify(rows),
-  );
-  await poll(
-    () => tabHeadings(page),
-    (h) => JSON.stringify(h) === JSON.stringify(headings(after)),
-  );
+  await showsServiceState(page, rows, after);
   expect(app.pageErrors).toEqual([]);
 });
 

@@ -2,14 +2,22 @@
 // them, with every page the file opened closed too.
 import type { Browser } from 'playwright-core';
 
+import { recordApi, type ApiCall } from './flow';
 import type { AppPage, Service, ServiceOptions } from './harness';
-import { launchBrowser, newPage, startService } from './harness';
+import { byTestId, launchBrowser, newPage, signIn, startService } from './harness';
+
+/** A page with the API requests it has sent so far (tokens left out). */
+export interface OpenedPage extends AppPage {
+  api: ApiCall[];
+}
 
 export interface Suite {
   readonly service: Service;
   readonly browser: Browser;
   /** A fresh page (own storage) on the app. */
   open(): Promise<AppPage>;
+  /** A fresh page, signed in as the demo customer, on the home cell's screen once `ready` shows. */
+  openFromHome(cell: string, ready: string): Promise<OpenedPage>;
 }
 
 export function appSuite(options: ServiceOptions = {}): Suite {
@@ -40,6 +48,14 @@ export function appSuite(options: ServiceOptions = {}): Suite {
       const page = await newPage(this.browser, this.service.url);
       pages.push(page);
       return page;
+    },
+    async openFromHome(cell, ready) {
+      const app = await this.open();
+      const api = recordApi(app.page);
+      await signIn(app.page, this.service.demo.email, this.service.demo.password);
+      await byTestId(app.page, `home.cell.${cell}`).click();
+      await byTestId(app.page, ready).waitFor();
+      return Object.assign(app, { api });
     },
   };
 }

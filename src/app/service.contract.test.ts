@@ -72,7 +72,7 @@ beforeAll(async () => {
   };
   await app.dispatch(app.authen.LogIn({ email: DEMO_EMAIL, password: PASSWORD }));
   await app.session.setAuthInfo(app.store.getState().Authen.auth);
-});
+}, 60_000); // loading the whole app through the transformer is slow on a cold cache
 
 afterAll(() => close?.());
 

@@ -55,11 +55,3 @@ export async function request(spec: RequestSpec, base: string = BaseAPI): Promis
     return false;
   }
 }
-
-export const httpClient = {
-  get: (path: string, query?: Query) => request({ method: 'GET', path, query }),
-  delete: (path: string, query?: Query) => request({ method: 'DELETE', path, query }),
-  post: (path: string, body?: unknown, query?: Query) => request({ method: 'POST', path, body, query }),
-  put: (path: string, body?: unknown, query?: Query) => request({ method: 'PUT', path, body, query }),
-  request,
-};

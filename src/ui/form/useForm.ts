@@ -32,7 +32,6 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
   const [fields, setFields] = useState<F>(initial);
   // Submissions read the latest fields, also when several changes land in one frame.
   const latest = useRef(fields);
-  const initialRef = useRef(initial);
 
   const update = useCallback((next: F) => {
     latest.current = next;
@@ -59,9 +58,6 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
     },
     [update],
   );
-
-  /** Empties every field back to its initial record. */
-  const resetForm = useCallback(() => update(initialRef.current), [update]);
 
   const invalidAlert = useCallback(
     (name: string) => {
@@ -95,7 +91,7 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
     [invalidAlert],
   );
 
-  return { fields, validateInput, setRules, resetForm, invalidAlert, submitForm };
+  return { fields, validateInput, setRules, invalidAlert, submitForm };
 }
 
 export interface ManageAccessTexts {
