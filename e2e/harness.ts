@@ -11,7 +11,10 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_DIR = path.join(ROOT, 'dist', 'web');
+// MORVANE_WEB_DIR lets several checkouts' builds be tested side by side.
+export const WEB_DIR = process.env.MORVANE_WEB_DIR
+  ? path.resolve(process.env.MORVANE_WEB_DIR)
+  : path.join(ROOT, 'dist', 'web');
 export const DEMO_EMAIL = 'demo@morvane.test';
 
 const LISTENING = /MORVANE demo service listening on (http:\/\/\S+)/;
@@ -132,7 +135,7 @@ function redact(text: string, secrets: string[]): string {
 export async function startService(options: ServiceOptions = {}): Promise<Service> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error(
-      'dist/web/index.html is missing: build the web export first (npm run build:web; npm test does it)',
+      `${WEB_DIR}/index.html is missing: build the web export first (npm run build:web; npm test does it)`,
     );
   }
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'morvane-e2e-'));

@@ -1,10 +1,12 @@
 # Helpers shared by the scripts in this folder; sourced, not run.
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
-WEB_DIR="$ROOT/dist/web"
+# MORVANE_WEB_DIR moves the export (and its stamp and lock), so parallel builds do not collide.
+WEB_DIR="${MORVANE_WEB_DIR:-$ROOT/dist/web}"
+export MORVANE_WEB_DIR="$WEB_DIR"
 # Written only after a successful export, with the time the export started,
 # so a file saved during a build still counts as newer than the build.
-WEB_STAMP="$ROOT/dist/.web-export-stamp"
+WEB_STAMP="$WEB_DIR.stamp"
 
 # The machines have no network but the package registries.
 export EXPO_NO_TELEMETRY=1
@@ -22,12 +24,12 @@ web_export_stale() {
 }
 
 build_web_export() {
-  mkdir -p "$ROOT/dist"
-  local started="$ROOT/dist/.web-export-started.$$"
+  mkdir -p "$(dirname "$WEB_DIR")"
+  local started="$WEB_DIR.started.$$"
   touch "$started"
   # A failed build must not leave an older export behind for the tests to pass against.
   rm -rf "$WEB_DIR" "$WEB_STAMP"
-  if (cd "$ROOT" && npm run --silent build:web); then
+  if (cd "$ROOT" && npx expo export -p web --output-dir "$WEB_DIR"); then
     mv -f "$started" "$WEB_STAMP"
   else
     rm -rf "$started" "$WEB_DIR"
@@ -37,17 +39,17 @@ build_web_export() {
 
 # Builds dist/web when it is stale. Two scripts started at once build it once.
 ensure_web_export() {
-  mkdir -p "$ROOT/dist"
+  mkdir -p "$(dirname "$WEB_DIR")"
   local lock_fd rc=0
   if command -v flock >/dev/null 2>&1; then
-    exec {lock_fd}>"$ROOT/dist/.web-export.lock"
+    exec {lock_fd}>"$WEB_DIR.lock"
     flock "$lock_fd"
   fi
   if web_export_stale; then
-    echo "==> building the web export (dist/web)"
+    echo "==> building the web export ($WEB_DIR)"
     build_web_export || rc=$?
   else
-    echo "==> the web export (dist/web) is up to date"
+    echo "==> the web export ($WEB_DIR) is up to date"
   fi
   if [[ -n "${lock_fd:-}" ]]; then
     exec {lock_fd}>&-
