@@ -49,14 +49,28 @@ export async function verifyPassword(password: string, stored: string | null): P
   return timingSafeEqual(actual, expected) && stored !== null;
 }
 
+/** What a valid token names: its customer, its own id and the customer's session epoch then. */
+export interface Session {
+  customerId: number;
+  /** The token's `jti`; "" for tokens signed before tokens had one. */
+  sessionId: string;
+  /** The customer's session epoch when the token was signed; a password change raises it. */
+  epoch: number;
+}
+
 export interface TokenService {
   sign(customerId: number): Promise<string>;
-  /** The customer id of a valid token, or null for a missing, malformed, forged or expired one. */
-  verify(token: unknown): Promise<number | null>;
+  /** The session of a valid token, or null for a missing, malformed, forged or expired one. */
+  verify(token: unknown): Promise<Session | null>;
   ttl: number;
 }
 
-export function createTokenService(secret: string, ttlSeconds: number): TokenService {
+/** `epochOf` gives a customer's current session epoch, written into each new token. */
+export function createTokenService(
+  secret: string,
+  ttlSeconds: number,
+  epochOf: (customerId: number) => number = () => 0,
+): TokenService {
   const key = new TextEncoder().encode(secret);
   let ttl = ttlSeconds;
   return {
@@ -68,9 +82,10 @@ export function createTokenService(secret: string, ttlSeconds: number): TokenSer
     },
     async sign(customerId) {
       const now = Math.floor(Date.now() / 1000);
-      return new SignJWT({})
+      return new SignJWT({ ep: epochOf(customerId) })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject(String(customerId))
+        .setJti(randomBytes(12).toString('base64url'))
         .setIssuedAt(now)
         .setExpirationTime(now + ttl)
         .sign(key);
@@ -83,12 +98,57 @@ export function createTokenService(secret: string, ttlSeconds: number): TokenSer
           requiredClaims: ['exp', 'sub'],
         });
         const id = Number(payload.sub);
-        return Number.isSafeInteger(id) && id > 0 ? id : null;
+        if (!Number.isSafeInteger(id) || id <= 0) return null;
+        const epoch = typeof payload.ep === 'number' && Number.isSafeInteger(payload.ep) ? payload.ep : 0;
+        return { customerId: id, sessionId: typeof payload.jti === 'string' ? payload.jti : '', epoch };
       } catch {
         return null;
       }
     },
   };
+}
+
+/**
+ * Failed sign-ins per address: after `limit` failures in a row the address is refused, without
+ * checking the password, until `lockSeconds` have passed since the last failure. A successful
+ * sign-in clears the count, so a correct automatic sign-in never counts.
+ */
+export class SignInLimiter {
+  private readonly failures = new Map<string, { count: number; last: number }>();
+
+  constructor(
+    public limit = 10,
+    public lockSeconds = 15 * 60,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  private entry(key: string) {
+    const entry = this.failures.get(key);
+    if (entry && this.now() - entry.last >= this.lockSeconds * 1000) {
+      this.failures.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  locked(key: string): boolean {
+    return (this.entry(key)?.count ?? 0) >= this.limit;
+  }
+
+  failed(key: string): void {
+    const entry = this.entry(key);
+    this.failures.set(key, { count: (entry?.count ?? 0) + 1, last: this.now() });
+    // Bounded memory under a flood of made-up addresses: forget the oldest.
+    if (this.failures.size > 100_000) this.failures.delete(this.failures.keys().next().value!);
+  }
+
+  succeeded(key: string): void {
+    this.failures.delete(key);
+  }
+
+  clear(): void {
+    this.failures.clear();
+  }
 }
 
 export function randomSecret(): string {

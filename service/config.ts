@@ -19,6 +19,9 @@ export interface ServiceOptions {
   /** HS256 signing secret; when absent a random one is created once per database. */
   tokenSecret?: string;
   demoPassword: string;
+  /** The app's service and image bases when they are not this service (for the page's policy). */
+  apiBase?: string;
+  imageBase?: string;
   /** Fastify logger setting; main passes a redacting logger, tests leave it off. */
   logger?: unknown;
 }
@@ -77,5 +80,8 @@ export function readOptions(argv: string[], env: NodeJS.ProcessEnv): ServiceOpti
     test: values.test === true || truthy(env.MORVANE_TEST),
     tokenSecret: secret !== undefined && secret !== '' ? secret : undefined,
     demoPassword: env.MORVANE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    // The same variables the web export was built with.
+    apiBase: env.EXPO_PUBLIC_BASE_API || undefined,
+    imageBase: env.EXPO_PUBLIC_BASE_IMAGE || undefined,
   };
 }

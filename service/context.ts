@@ -1,12 +1,14 @@
 import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
-import type { TokenService } from './auth';
+import type { SignInLimiter, TokenService } from './auth';
 import type { ServiceOptions } from './config';
 import type { Store } from './db';
 
 /** What every routes file gets: the data, the token service and the session guard. */
 export interface ServiceContext extends Store {
   tokens: TokenService;
+  /** Failed sign-ins per address (the sign-in route consults it). */
+  signIns: SignInLimiter;
   options: ServiceOptions;
   /** preHandler for guarded endpoints: sets `request.customerId` or answers 401. */
   guard: preHandlerAsyncHookHandler;
@@ -20,6 +22,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in customer of a guarded endpoint. */
     customerId: number;
+    /** The token's own id, so a password change can keep the session that made it. */
+    sessionId: string;
   }
   interface FastifyInstance {
     morvane: ServiceContext;

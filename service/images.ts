@@ -1,7 +1,9 @@
+import * as jpeg from 'jpeg-js';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { PNG } from 'pngjs';
 
 type Rgb = [number, number, number];
 
@@ -72,11 +74,51 @@ export function seedPicture(seed: number, width: number, height: number): Buffer
 
 export type ImageKind = 'jpg' | 'png';
 
-/** The image type by its leading bytes; anything else is not accepted as a picture. */
+/** Largest picture accepted, in pixels; the app sends at most 1900 by 1900. */
+export const MAX_IMAGE_PIXELS = 40_000_000;
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const PNG_END = Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+
+function decodesAsPng(data: Buffer): boolean {
+  // The size from IHDR first, so a small file cannot make the decoder inflate a huge picture.
+  if (data.length < 33 + PNG_END.length || data.toString('ascii', 12, 16) !== 'IHDR') return false;
+  if (data.readUInt32BE(16) * data.readUInt32BE(20) > MAX_IMAGE_PIXELS) return false;
+  // Nothing may follow the end chunk (no page or script hidden behind the picture).
+  if (!data.subarray(data.length - PNG_END.length).equals(PNG_END)) return false;
+  try {
+    PNG.sync.read(data, { checkCRC: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function decodesAsJpeg(data: Buffer): boolean {
+  if (data[data.length - 2] !== 0xff || data[data.length - 1] !== 0xd9) return false;
+  try {
+    const image = jpeg.decode(data, {
+      useTArray: true,
+      maxResolutionInMP: MAX_IMAGE_PIXELS / 1_000_000,
+      maxMemoryUsageInMB: 512,
+    });
+    return image.width > 0 && image.height > 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The image type of an upload: its leading bytes name JPEG or PNG and the whole file decodes as
+ * that type, ending where the picture ends. Anything else is not accepted as a picture.
+ */
 export function sniffImage(data: Buffer): ImageKind | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (data.length >= 8 && png.every((b, i) => data[i] === b)) return 'png';
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
+    return decodesAsJpeg(data) ? 'jpg' : null;
+  }
+  if (data.length >= 8 && PNG_SIGNATURE.every((b, i) => data[i] === b)) {
+    return decodesAsPng(data) ? 'png' : null;
+  }
   return null;
 }
 

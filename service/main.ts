@@ -42,6 +42,10 @@ async function main(): Promise<void> {
       current
         ? `Demo sign-in: ${DEMO_EMAIL} / ${options.demoPassword}`
         : `Demo sign-in: ${DEMO_EMAIL} / (no longer the demo password; "npm run staff -- reset-demo-password" sets it back)`,
+      ...(options.test
+        ? ['Test routes are ON (/__test/*: fault switch, token lifetime, sign-in limit): tests only.']
+        : []),
+      ...(app.morvane.notice ? [app.morvane.notice] : []),
       '',
     ].join('\n'),
   );

@@ -1,13 +1,16 @@
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import fs from 'node:fs';
+import { isUtf8 } from 'node:buffer';
 import path from 'node:path';
 
-import { createTokenService } from './auth';
+import { createTokenService, SignInLimiter } from './auth';
 import type { ServiceOptions } from './config';
 import type { Routes, ServiceContext } from './context';
 import { openStore, storedTokenSecret } from './db';
+import { sessionEpoch } from './db/customers';
 import { applyFaults, FaultSwitch } from './faults';
 import { makeGuard, redactUrl, refuse, TEXT } from './http';
 import accountRoutes from './routes/account';
@@ -15,6 +18,7 @@ import membershipRoutes from './routes/membership';
 import newsRoutes from './routes/news';
 import parcelRoutes from './routes/parcels';
 import { testingRoutes } from './routes/testing';
+import { allWellFormed } from './validate';
 
 /** One entry per feature; each file registers its endpoints of the app's index. */
 const FEATURES: Routes[] = [membershipRoutes, accountRoutes, newsRoutes, parcelRoutes];
@@ -33,12 +37,71 @@ function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }
 
+/** "scheme://host[:port]/path/" of a configured base, for the content security policy. */
+function policySource(url: string | undefined): string[] {
+  if (!url) return [];
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:'
+      ? [parsed.origin + parsed.pathname]
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * What the web app needs and nothing more: its own scripts, react-native-web's injected styles
+ * and the article's style header (inline styles), pictures from its own origin and the image base
+ * plus picked pictures' blob:/data: previews, the PDF renderer's worker from its own origin. The
+ * news article frame inherits this policy, so its pictures come from the image base only.
+ */
+export function contentSecurityPolicy(options: Pick<ServiceOptions, 'apiBase' | 'imageBase'>) {
+  const api = policySource(options.apiBase);
+  const images = policySource(options.imageBase);
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...images],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", ...api, ...images],
+    workerSrc: ["'self'"],
+    frameSrc: ["'self'"],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
+}
+
+/** Errors of the multipart reader over a broken body; they carry no status of their own. */
+function isMultipartParseError(error: { statusCode?: number; stack?: string }, request: FastifyRequest) {
+  return (
+    error.statusCode === undefined &&
+    request.isMultipart() &&
+    /[\\/]@fastify[\\/]busboy[\\/]/.test(error.stack ?? '')
+  );
+}
+
 export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
   const store = await openStore(options.db, options.demoPassword);
-  const tokens = createTokenService(options.tokenSecret ?? storedTokenSecret(store.db), options.tokenTtl);
+  // A secret given by MORVANE_TOKEN_SECRET is used as it is and never written to the database.
+  const tokens = createTokenService(
+    options.tokenSecret ?? storedTokenSecret(store.db),
+    options.tokenTtl,
+    (id) => sessionEpoch(store.db, id),
+  );
   const web =
     options.web && fs.existsSync(path.join(options.web, 'index.html')) ? path.resolve(options.web) : null;
-  const ctx: ServiceContext = { ...store, tokens, options, guard: makeGuard(tokens, store.db), webRoot: web };
+  const ctx: ServiceContext = {
+    ...store,
+    tokens,
+    signIns: new SignInLimiter(),
+    options,
+    guard: makeGuard(tokens, store.db),
+    webRoot: web,
+  };
 
   const app = Fastify({
     logger: (options.logger as FastifyServerOptions['logger']) ?? false,
@@ -50,12 +113,30 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     store.db.close();
   });
 
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(options) },
+    frameguard: { action: 'deny' },
+  });
+
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs included.
+  // Bytes that are not UTF-8 would be read as replacement characters and stored as such.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (String(body).trim() === '') done(null, undefined);
-    else json(request, String(body), done);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = body as Buffer;
+    if (!isUtf8(bytes)) {
+      done(Object.assign(new Error('body is not UTF-8'), { statusCode: 400 }), undefined);
+      return;
+    }
+    const textBody = bytes.toString('utf8');
+    if (textBody.trim() === '') done(null, undefined);
+    else json(request, textBody, done);
+  });
+  // Text with a lone surrogate (from a JSON "\ud800" escape) cannot be stored as it came.
+  app.addHook('preValidation', async (request, reply) => {
+    if (!allWellFormed(request.body) || !allWellFormed(request.query) || !allWellFormed(request.params)) {
+      await refuse(reply, 400, TEXT.badRequest);
+    }
   });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD, files: 1, fields: 50, fieldSize: 64 * 1024 },
@@ -67,7 +148,13 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     testingRoutes(faults)(app, ctx);
   }
 
-  await app.register(fastifyStatic, { root: store.files.root, prefix: IMAGE_PREFIX, index: false });
+  await app.register(fastifyStatic, {
+    root: store.files.root,
+    prefix: IMAGE_PREFIX,
+    index: false,
+    // Article frames and native web views show these pictures from another origin.
+    setHeaders: (reply) => reply.header('Cross-Origin-Resource-Policy', 'cross-origin'),
+  });
   if (web) {
     await app.register(fastifyStatic, { root: web, prefix: '/', decorateReply: false, index: 'index.html' });
   }
@@ -84,11 +171,15 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     return refuse(reply, 404, TEXT.notFound);
   });
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    const status =
+  // Every failure answers in the refusal shape; a broken or oversize body is the client's (400,
+  // 413), never a 500 with a stack in the log.
+  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, request, reply) => {
+    let status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (isMultipartParseError(error, request)) status = 400;
     if (status === 500) request.log.error({ err: error }, 'request failed');
-    return refuse(reply, status, status === 500 ? TEXT.serverError : TEXT.badRequest);
+    const message = status === 500 ? TEXT.serverError : status === 413 ? TEXT.tooLarge : TEXT.badRequest;
+    return refuse(reply, status, message);
   });
 
   return app;

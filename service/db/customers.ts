@@ -1,4 +1,6 @@
+import type { Session } from '../auth';
 import type { DB } from './index';
+import { addColumn } from './schema';
 
 export interface CustomerRow {
   id: number;
@@ -24,14 +26,94 @@ export interface CustomerRow {
 export const SMS_ON = 'ใช้งาน';
 export const SMS_OFF = 'ปิดใช้งาน';
 
-/** E-mails are matched trimmed and without regard to case. */
+/**
+ * The normal form e-mails are compared in: trimmed, NFC, lower-cased by JavaScript's full
+ * Unicode rules. SQLite's lower() only folds ASCII, so SQL compares through the `email_key()`
+ * function registered below, never through lower().
+ */
 export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
+  return email.trim().normalize('NFC').toLowerCase();
 }
 
+/** How an e-mail is stored: trimmed and NFC, its letter case as typed. */
+export function storedEmail(email: string): string {
+  return email.trim().normalize('NFC');
+}
+
+/** SQL that is true when the row's e-mail has the normal form bound as `?`. */
+export const EMAIL_MATCHES = 'email_key(email) = ?';
+
 export function findCustomerByEmail(db: DB, email: string): CustomerRow | undefined {
-  return db.prepare('SELECT * FROM customers WHERE lower(email) = ?').get(emailKey(email)) as
+  return db.prepare(`SELECT * FROM customers WHERE ${EMAIL_MATCHES}`).get(emailKey(email)) as
     CustomerRow | undefined;
+}
+
+/** True when another customer than `exceptId` holds this address in any letter case or form. */
+export function emailTaken(db: DB, email: string, exceptId = 0): boolean {
+  return (
+    db
+      .prepare(`SELECT 1 FROM customers WHERE ${EMAIL_MATCHES} AND id <> ?`)
+      .get(emailKey(email), exceptId) !== undefined
+  );
+}
+
+/** Thrown when an existing database cannot take the new rules; the store is then re-seeded. */
+export class MigrationConflict extends Error {}
+
+/**
+ * Registers `email_key()` (every connection needs it before it writes customers), moves the
+ * e-mail index from lower() to the normal form and adds the session columns.
+ */
+export function prepareCustomers(db: DB): void {
+  db.function('email_key', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? emailKey(value) : value,
+  );
+  addColumn(db, 'customers', 'session_epoch', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn(db, 'customers', 'session_kept', "TEXT NOT NULL DEFAULT ''");
+  const hasKeyIndex = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'customers_email_key'")
+    .get();
+  if (hasKeyIndex) return;
+  const shared = db
+    .prepare('SELECT email_key(email) AS k, COUNT(*) AS n FROM customers GROUP BY k HAVING n > 1')
+    .all() as { k: string; n: number }[];
+  if (shared.length > 0) {
+    throw new MigrationConflict(
+      `${shared.length} e-mail address(es) are held by several customers in different letter case`,
+    );
+  }
+  db.transaction(() => {
+    db.exec('DROP INDEX IF EXISTS customers_email');
+    db.exec('CREATE UNIQUE INDEX customers_email_key ON customers (email_key(email))');
+  })();
+}
+
+/**
+ * A token's session is still open: its customer exists and it was signed in the current
+ * session epoch, or it is the one token kept when the epoch was last raised.
+ */
+export function sessionAccepted(db: DB, session: Session): boolean {
+  const row = db
+    .prepare('SELECT session_epoch, session_kept FROM customers WHERE id = ?')
+    .get(session.customerId) as { session_epoch: number; session_kept: string } | undefined;
+  if (!row) return false;
+  if (session.epoch === row.session_epoch) return true;
+  return session.sessionId !== '' && session.sessionId === row.session_kept;
+}
+
+/** The customer's current session epoch, written into newly signed tokens. */
+export function sessionEpoch(db: DB, customerId: number): number {
+  const row = db.prepare('SELECT session_epoch FROM customers WHERE id = ?').get(customerId) as
+    { session_epoch: number } | undefined;
+  return row?.session_epoch ?? 0;
+}
+
+/** Ends every session of the customer except `keepSessionId` (the one that asked). */
+export function endOtherSessions(db: DB, customerId: number, keepSessionId: string): void {
+  db.prepare('UPDATE customers SET session_epoch = session_epoch + 1, session_kept = ? WHERE id = ?').run(
+    keepSessionId,
+    customerId,
+  );
 }
 
 export function findCustomer(db: DB, id: number): CustomerRow | undefined {

@@ -51,7 +51,7 @@ CREATE TABLE IF NOT EXISTS customers (
   created_at              TEXT NOT NULL,
   updated_at              TEXT NOT NULL
 );
-CREATE UNIQUE INDEX IF NOT EXISTS customers_email ON customers (lower(email));
+-- The unique e-mail index is on the address's normal form: see prepareCustomers (customers.ts).
 
 CREATE TABLE IF NOT EXISTS push_registrations (
   customer_id   INTEGER PRIMARY KEY REFERENCES customers(id) ON DELETE CASCADE,

@@ -2,11 +2,11 @@ import type { FastifyRequest } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
 import type { Routes } from '../context';
-import { emailKey, findCustomer, profileRecord } from '../db/customers';
+import { emailTaken, endOtherSessions, findCustomer, profileRecord, storedEmail } from '../db/customers';
 import { dateTimeText } from '../db/time';
 import { refuse, text, TEXT } from '../http';
 import { sniffImage } from '../images';
-import { isDigits, isEmail, Messages, trimmedLength } from '../validate';
+import { fits, isDigits, isEmail, LIMITS, Messages, tooLongText, trimmedLength } from '../validate';
 
 export const MAX_PROFILE_PICTURE = 5 * 1024 * 1024;
 
@@ -90,21 +90,22 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     if (name === '') messages.add('name', 'กรุณากรอกชื่อ-นามสกุล');
     else if (trimmedLength(name) > 64) messages.add('name', 'ชื่อ-นามสกุลต้องไม่เกิน 64 ตัวอักษร');
 
-    const email = form.email.trim();
+    const email = storedEmail(form.email);
     if (email === '') messages.add('email', 'กรุณากรอกอีเมล');
+    else if (!fits(email, LIMITS.email)) messages.add('email', tooLongText('อีเมล', LIMITS.email));
     else if (!isEmail(email)) messages.add('email', 'กรุณากรอกอีเมลให้ถูกต้อง');
-    else if (
-      db.prepare('SELECT 1 FROM customers WHERE lower(email) = ? AND id <> ?').get(emailKey(email), me.id)
-    ) {
-      messages.add('email', 'อีเมลนี้มีผู้ใช้งานแล้ว');
-    }
+    else if (emailTaken(db, email, me.id)) messages.add('email', 'อีเมลนี้มีผู้ใช้งานแล้ว');
 
     const tel1 = form.tel1.trim();
     if (tel1 === '') messages.add('tel1', 'กรุณากรอกเบอร์โทรศัพท์');
     else if (!isDigits(tel1)) messages.add('tel1', 'กรุณากรอกเบอร์โทรศัพท์ให้ถูกต้อง');
+    else messages.limit('tel1', tel1, LIMITS.tel, 'เบอร์โทรศัพท์');
 
     const tel2 = form.tel2.trim();
     if (tel2 !== '' && !isDigits(tel2)) messages.add('tel2', 'กรุณากรอกเบอร์โทรศัพท์ (สำรอง) ให้ถูกต้อง');
+    else messages.limit('tel2', tel2, LIMITS.tel, 'เบอร์โทรศัพท์ (สำรอง)');
+    messages.limit('tax_id', form.tax_id, LIMITS.taxId, 'รหัสผู้เสียภาษี');
+    messages.limit('user_remark', form.user_remark, LIMITS.text, 'หมายเหตุ');
 
     const provinceId = Number(form.province_id);
     if (
@@ -159,12 +160,16 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     const messages = new Messages();
 
     if (current.trim() === '') messages.add('current_password', 'กรุณากรอกรหัสผ่านเดิม');
-    else if (!(await verifyPassword(current, me.password_hash))) {
+    else if (!fits(current, LIMITS.password)) {
+      messages.add('current_password', tooLongText('รหัสผ่านเดิม', LIMITS.password));
+    } else if (!(await verifyPassword(current, me.password_hash))) {
       messages.add('current_password', 'รหัสผ่านเดิมไม่ถูกต้อง');
     }
     if (password.trim() === '') messages.add('password', 'กรุณากรอกรหัสผ่านใหม่');
     else if (trimmedLength(password) < 4) messages.add('password', 'รหัสผ่านใหม่ต้องมีความยาวอย่างน้อย 4 ตัวอักษร');
-    else if (password === current) messages.add('password', 'รหัสผ่านใหม่ต้องไม่เหมือนรหัสผ่านเดิม');
+    else if (!fits(password, LIMITS.password)) {
+      messages.add('password', tooLongText('รหัสผ่านใหม่', LIMITS.password));
+    } else if (password === current) messages.add('password', 'รหัสผ่านใหม่ต้องไม่เหมือนรหัสผ่านเดิม');
     if (confirmation !== password) {
       messages.add('password_confirmation', 'ยืนยันรหัสผ่านใหม่ต้องเหมือนกับ "รหัสผ่านใหม่"');
     }
@@ -175,6 +180,8 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
       dateTimeText(),
       me.id,
     );
+    // Every other token of the customer stops working; the app keeps the one it holds.
+    endOtherSessions(db, me.id, request.sessionId);
     return { success: true, messages: {} };
   });
 

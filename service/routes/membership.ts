@@ -1,20 +1,29 @@
 import { verifyPassword } from '../auth';
 import type { Routes } from '../context';
-import { creditBaht, findCustomerByEmail, profileRecord } from '../db/customers';
+import { creditBaht, emailKey, findCustomerByEmail, profileRecord } from '../db/customers';
 import { trackingCounter } from '../db/trackings';
 import { refuse, text } from '../http';
+import { fits, LIMITS } from '../validate';
 
 const WRONG_CREDENTIALS = 'อีเมลหรือรหัสผ่านไม่ถูกต้อง';
+export const TOO_MANY_SIGN_INS = 'เข้าสู่ระบบไม่สำเร็จหลายครั้งเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
 
-const membershipRoutes: Routes = (app, { db, tokens }) => {
+const membershipRoutes: Routes = (app, { db, tokens, signIns }) => {
   app.post('/api/login', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const email = text(body.email);
     const password = text(body.password);
-    const customer = email.trim() === '' ? undefined : findCustomerByEmail(db, email);
+    const key = emailKey(email);
+    if (signIns.locked(key)) return refuse(reply, 429, TOO_MANY_SIGN_INS);
+    const sane = fits(email, LIMITS.email) && fits(password, LIMITS.password);
+    const customer = email.trim() === '' || !sane ? undefined : findCustomerByEmail(db, email);
     // Verify even for an unknown e-mail so that both refusals take the same time.
-    const ok = await verifyPassword(password, customer?.password_hash ?? null);
-    if (!customer || !ok) return refuse(reply, 401, WRONG_CREDENTIALS);
+    const ok = await verifyPassword(sane ? password : '', customer?.password_hash ?? null);
+    if (!customer || !ok) {
+      signIns.failed(key);
+      return refuse(reply, 401, WRONG_CREDENTIALS);
+    }
+    signIns.succeeded(key);
 
     return {
       success: true,

@@ -1,5 +1,5 @@
 import type { Routes } from '../context';
-import { pageNumber } from '../http';
+import { pageWindow } from '../http';
 
 export const NEWS_PAGE_SIZE = 10;
 
@@ -11,9 +11,11 @@ const newsRoutes: Routes = (app, { db }) => {
 
   // Open to everyone, signed in or not.
   app.post('/api/ajax/news', async (request) => {
-    const page = pageNumber((request.query as Record<string, unknown>).page);
-    const offset = (page - 1) * NEWS_PAGE_SIZE;
-    return { page, data: Number.isSafeInteger(offset) ? list.all(NEWS_PAGE_SIZE, offset) : [] };
+    const { page, offset, limit } = pageWindow(
+      (request.query as Record<string, unknown>).page,
+      NEWS_PAGE_SIZE,
+    );
+    return { page, data: offset === null ? [] : list.all(limit, offset) };
   });
 };
 

@@ -12,7 +12,7 @@ import {
   type TrackingJoined,
   type TrackingRow,
 } from '../db/trackings';
-import { pageNumber, text, TEXT } from '../http';
+import { pageWindow, text, TEXT } from '../http';
 import { Messages, trimmedLength } from '../validate';
 
 export const TRACKING_PAGE_SIZE = 10;
@@ -69,15 +69,16 @@ const parcelRoutes: Routes = (app, { db, guard }) => {
   app.get('/api/tracking', { preHandler: guard }, async (request) => {
     const query = request.query as Query;
     const paged = query.page !== undefined;
-    const page = paged ? pageNumber(query.page) : 1;
-    const limit = paged ? TRACKING_PAGE_SIZE : -1;
-    const offset = paged ? (page - 1) * TRACKING_PAGE_SIZE : 0;
+    const { page, offset, limit } = paged
+      ? pageWindow(query.page, TRACKING_PAGE_SIZE)
+      : { page: 1, offset: 0, limit: -1 };
     const status = text(query.status).trim();
     let rows: TrackingJoined[] = [];
     // Any other status names no parcel and so lists none.
-    if (Number.isSafeInteger(offset) && (status === '' || status === 'all')) {
+    if (offset === null) rows = [];
+    else if (status === '' || status === 'all') {
       rows = listAll.all(request.customerId, limit, offset) as TrackingJoined[];
-    } else if (Number.isSafeInteger(offset) && /^[1-6]$/.test(status)) {
+    } else if (/^[1-6]$/.test(status)) {
       rows = listStatus.all(request.customerId, Number(status), limit, offset) as TrackingJoined[];
     }
     return { page, data: rows.map(trackingRecord) };
@@ -198,8 +199,7 @@ const parcelRoutes: Routes = (app, { db, guard }) => {
   );
   app.get('/api/nocode', { preHandler: guard }, async (request) => {
     const query = request.query as Query;
-    const page = pageNumber(query.page);
-    const offset = (page - 1) * NOCODE_PAGE_SIZE;
+    const { page, offset } = pageWindow(query.page, NOCODE_PAGE_SIZE);
     // The number is looked for as plain text anywhere in the parcel's number, any letter case.
     const filter = {
       type: text(query.type).trim(),
@@ -207,7 +207,7 @@ const parcelRoutes: Routes = (app, { db, guard }) => {
       limit: NOCODE_PAGE_SIZE,
       offset,
     };
-    return { page, nocodes: Number.isSafeInteger(offset) ? noCodes.all(filter) : [] };
+    return { page, nocodes: offset === null ? [] : noCodes.all(filter) };
   });
 };
 

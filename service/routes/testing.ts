@@ -4,7 +4,7 @@ import { refuse } from '../http';
 
 /** /__test/*: registered only when the service runs with the test flag. */
 export function testingRoutes(faults: FaultSwitch): Routes {
-  return (app, { db, tokens }) => {
+  return (app, { db, tokens, signIns }) => {
     app.post('/__test/faults', async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
       const { route, method, kind, ms, times } = body;
@@ -52,6 +52,19 @@ export function testingRoutes(faults: FaultSwitch): Routes {
       }
       tokens.ttl = seconds;
       return { success: true, seconds };
+    });
+
+    // Failed sign-ins in a row before an address is refused, and for how long; clears the counts.
+    app.post('/__test/sign-in-limit', async (request, reply) => {
+      const { failures, seconds } = (request.body ?? {}) as Record<string, unknown>;
+      const whole = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 1;
+      if (!whole(failures) || !(seconds === undefined || whole(seconds))) {
+        return refuse(reply, 400, 'failures: a whole number of at least 1; seconds?: the same');
+      }
+      signIns.limit = failures as number;
+      if (seconds !== undefined) signIns.lockSeconds = seconds as number;
+      signIns.clear();
+      return { success: true, failures: signIns.limit, seconds: signIns.lockSeconds };
     });
   };
 }

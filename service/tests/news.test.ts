@@ -46,7 +46,7 @@ describe('POST api/ajax/news', () => {
 
   it.each([
     ['no page', '', 1],
-    ['page 0', '?page=0', 1],
+    ['page 0 (before the first)', '?page=0', 0],
     ['a page that is not a number', '?page=abc', 1],
     ['a page far past the end', '?page=999999999999', 999999999999],
   ])('reads %s as a page number', async (_, query, page) => {
