@@ -118,6 +118,50 @@ CREATE TABLE IF NOT EXISTS nocodes (
   image        TEXT NOT NULL DEFAULT '',
   created_at   TEXT NOT NULL
 );
+
+-- A customer's delivery addresses (also what bills ship to). province_id, amphur_id and the
+-- sub-district's six-digit district_code are the ids of the location lookups (db/locations.ts).
+CREATE TABLE IF NOT EXISTS addresses (
+  id            INTEGER PRIMARY KEY,
+  customer_id   INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  name          TEXT NOT NULL,
+  tel           TEXT NOT NULL,
+  address       TEXT NOT NULL,
+  province_id   INTEGER NOT NULL REFERENCES provinces(id),
+  amphur_id     INTEGER NOT NULL,
+  district_code TEXT NOT NULL,
+  zipcode       TEXT NOT NULL,
+  status        TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'inactive')),
+  user_remark   TEXT NOT NULL DEFAULT '',
+  created_at    TEXT NOT NULL,
+  updated_at    TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS addresses_customer ON addresses (customer_id, id);
+
+-- A customer's own bank accounts, to which withdrawals are paid.
+CREATE TABLE IF NOT EXISTS bank_accounts (
+  id          INTEGER PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  bank        TEXT NOT NULL,
+  branch      TEXT NOT NULL DEFAULT '',
+  title       TEXT NOT NULL,
+  account     TEXT NOT NULL,
+  status      TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'inactive')),
+  user_remark TEXT NOT NULL DEFAULT '',
+  created_at  TEXT NOT NULL,
+  updated_at  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_accounts_customer ON bank_accounts (customer_id, id);
+
+-- Password-reset requests, one row per e-mail normal form, known to us or not.
+CREATE TABLE IF NOT EXISTS password_resets (
+  email_key    TEXT PRIMARY KEY,
+  email        TEXT NOT NULL,
+  customer_id  INTEGER REFERENCES customers(id) ON DELETE SET NULL,
+  requests     INTEGER NOT NULL DEFAULT 1,
+  first_at     TEXT NOT NULL,
+  last_at      TEXT NOT NULL
+);
 `;
 
 /** Adds a column to an existing table unless it is there already. */
