@@ -16,6 +16,8 @@ module.exports = defineConfig([
       // Screens load on open and clear their flags once the answer is in; the rule cannot see
       // that those state updates come after an await.
       'react-hooks/set-state-in-effect': 'off',
+      // A feature adds its routes to a stack by extending that stack's interface with its own table.
+      '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
     },
   },
 ]);

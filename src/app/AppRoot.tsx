@@ -3,9 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { ConfirmHost } from '@/platform/confirm';
-import { RootNavigator } from '@/ui/navigation/RootNavigator';
 import { ToastHost } from '@/ui/toast';
 
+import { RootNavigator } from './navigation';
 import { keepPushToken } from './pushPermission';
 
 enableScreens(true);

@@ -12,20 +12,20 @@ import { confirm } from '@/platform/confirm';
 import { ScreenFrame } from '@/ui/furniture';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/hooks';
 import { Images } from '@/ui/images';
-import type { AccountScreenProps } from '@/ui/navigation/routes';
+import { type AccountScreenProps, registered } from '@/ui/navigation/routes';
 import { Colors, TextStyles, containerStyles, listStyles } from '@/ui/theme';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The menu, in order; a row shows once its screen is part of the Account stack. */
-export const ACCOUNT_MENU: { label: string; icon: IconName; route: string }[] = [
+export const ACCOUNT_MENU = [
   { label: 'ข้อมูลของฉัน', icon: 'information', route: 'UserInfo' },
   { label: 'บัญชีธนาคาร', icon: 'bank', route: 'Bank' },
   { label: 'เปลี่ยนรหัสผ่าน', icon: 'key', route: 'ChangePassword' },
   { label: 'ติดต่อเรา', icon: 'forum', route: 'Contact' },
   { label: 'ช่องทางการเติมเครดิต', icon: 'wallet', route: 'TopupChannels' },
   { label: 'เงื่อนไขการใช้บริการ', icon: 'pin', route: 'AccountPolicy' },
-];
+] as const satisfies readonly { label: string; icon: IconName; route: string }[];
 
 interface UserSummary {
   image?: unknown;
@@ -65,8 +65,7 @@ export default function AccountIndex({ navigation }: AccountScreenProps<'Account
     if (ok) logout();
   };
 
-  const routes = navigation.getState().routeNames as string[];
-  const rows = ACCOUNT_MENU.filter((row) => routes.includes(row.route));
+  const rows = registered(navigation.getState().routeNames, ACCOUNT_MENU);
   const picture = user ? imageUrl(user.image) : null;
 
   return (
@@ -113,7 +112,7 @@ export default function AccountIndex({ navigation }: AccountScreenProps<'Account
           <Pressable
             key={row.route}
             style={listStyles.square_stretch}
-            onPress={() => (navigation.navigate as (route: string) => void)(row.route)}
+            onPress={() => navigation.navigate(row.route)}
             testID={`account.menu.${row.route}`}
             accessibilityRole="button"
           >

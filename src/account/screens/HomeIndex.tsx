@@ -7,7 +7,7 @@ import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useAppDispatch } from '@/ui/hooks';
 import { Images, LOGO_RATIO } from '@/ui/images';
-import type { HomeScreenProps } from '@/ui/navigation/routes';
+import { type HomeScreenProps, registered } from '@/ui/navigation/routes';
 import { Colors, TextStyles, containerStyles, contentContainerStyles, windowWidth } from '@/ui/theme';
 
 import { registerFCMToken } from '../account.service';
@@ -15,7 +15,7 @@ import { registerFCMToken } from '../account.service';
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The grid, in order; a cell shows once its screen is part of the Home stack. */
-export const HOME_MENU: { label: string; icon: IconName; route: string }[] = [
+export const HOME_MENU = [
   { label: 'กล่องข้อความ', icon: 'forum', route: 'Chatbox' },
   { label: 'Tracking', icon: 'package-variant-closed', route: 'Tracking' },
   { label: 'บิลขนส่ง', icon: 'truck', route: 'Transport' },
@@ -25,7 +25,7 @@ export const HOME_MENU: { label: string; icon: IconName; route: string }[] = [
   { label: 'ที่อยู่จัดส่ง', icon: 'map-marker', route: 'Address' },
   { label: 'NO CODE', icon: 'barcode-off', route: 'NoCode' },
   { label: 'ติดต่อเรา', icon: 'forum', route: 'HomeContact' },
-];
+] as const satisfies readonly { label: string; icon: IconName; route: string }[];
 
 const REVEAL_PAUSE_MS = 2000;
 
@@ -40,8 +40,7 @@ export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) 
     await dispatch(registerFCMToken(token));
   }, REVEAL_PAUSE_MS);
 
-  const routes = navigation.getState().routeNames as string[];
-  const cells = HOME_MENU.filter((cell) => routes.includes(cell.route));
+  const cells = registered(navigation.getState().routeNames, HOME_MENU);
   const logoWidth = windowWidth * 0.45;
   const cellWidth = windowWidth * 0.3;
 
@@ -59,7 +58,7 @@ export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) 
             <Pressable
               key={cell.route}
               style={[containerStyles.square_grid, styles.cell, { width: cellWidth }]}
-              onPress={() => (navigation.navigate as (route: string) => void)(cell.route)}
+              onPress={() => navigation.navigate(cell.route)}
               testID={`home.cell.${cell.route}`}
               accessibilityRole="button"
             >

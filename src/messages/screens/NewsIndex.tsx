@@ -7,10 +7,11 @@ import { useAppSelector } from '@/ui/hooks';
 import { Images } from '@/ui/images';
 import { PagedList } from '@/ui/list/PagedList';
 import { usePagedList } from '@/ui/list/usePagedList';
-import type { NewsParams, NewsScreenProps } from '@/ui/navigation/routes';
+import type { NewsScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles, containerStyles, listStyles } from '@/ui/theme';
 
 import { excerpt } from '../article';
+import type { NewsParams } from '../routes';
 import { getNews, getNewsMore } from '../news.service';
 
 export default function NewsIndex({ navigation }: NewsScreenProps<'NewsIndex'>) {

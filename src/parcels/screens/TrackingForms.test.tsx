@@ -149,6 +149,8 @@ describe('tracking detail', () => {
       disabled: true,
     });
     expect(screen.getByText('หมายเหตุ')).toBeTruthy();
+    // A parcel past the first steps cannot be cancelled: no header button.
+    expect(screen.queryByTestId('tracking.view.delete')).toBeNull();
   });
 
   it('cancels after confirmation, or shows the refusal', async () => {
@@ -156,14 +158,13 @@ describe('tracking detail', () => {
       'DELETE api/tracking/5': { body: { success: false, messages: ['Tracking นี้เข้าโกดังแล้ว'] } },
     });
     const alert = jest.spyOn(Alert, 'alert');
-    // The screen puts its cancel into the route parameters for the header button.
-    const view = screen.UNSAFE_getByType(TrackingView);
-    act(() => (view.props.route.params.deleteTracking as () => void)());
+    // The screen sets its own header button.
+    fireEvent.press(screen.getByTestId('tracking.view.delete'));
     const [title, message, buttons] = alert.mock.calls[0]!;
     expect([title, message]).toEqual(['ยกเลิก Tracking', 'ต้องการยกเลิก Tracking ?']);
     await act(async () => buttons?.find((b) => b.text === 'ยกเลิก')?.onPress?.());
     expect(sent).toEqual([]);
-    act(() => (screen.UNSAFE_getByType(TrackingView).props.route.params.deleteTracking as () => void)());
+    fireEvent.press(screen.getByTestId('tracking.view.delete'));
     await act(async () => alert.mock.calls[1]![2]?.find((b) => b.text === 'ตกลง')?.onPress?.());
     expect(await screen.findByText('Tracking นี้เข้าโกดังแล้ว')).toBeTruthy();
     expect(sent).toMatchObject([{ method: 'DELETE', path: 'api/tracking/5' }]);

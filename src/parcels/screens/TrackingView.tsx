@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppEvents } from '@/core/events';
@@ -10,6 +10,7 @@ import { LoadingOverlay } from '@/ui/furniture';
 import { FormLabel, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { useForm } from '@/ui/form/useForm';
 import { useAppDispatch, useAppStore } from '@/ui/hooks';
+import { useHeaderButton } from '@/ui/navigation/headers';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { StepIndicator } from '@/ui/StepIndicator';
 import { useOpenLoad } from '@/ui/useOpenLoad';
@@ -17,7 +18,7 @@ import { Colors, TextStyles, inputStyles } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
 
 import { deleteTracking, editTracking } from '../tracking.service';
-import { TRACKING_STEPS, bahtCost, stepIndex } from '../trackingStatus';
+import { TRACKING_STEPS, bahtCost, canCancel, stepIndex } from '../trackingStatus';
 
 const FIELDS = { remark: { value: '', valid: true, rules: { isRequired: false } } };
 const OPEN_PAUSE_MS = 2000;
@@ -83,9 +84,18 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
     }
   }, [dispatch, logout, navigation, record.id, setLoading, store]);
 
-  useEffect(() => {
-    navigation.setParams({ deleteTracking: () => void cancelParcel() });
-  }, [navigation, cancelParcel]);
+  useHeaderButton(
+    navigation,
+    canCancel(record)
+      ? {
+          kind: 'icon',
+          icon: 'trash-can-outline',
+          label: 'ยกเลิก Tracking',
+          testID: 'tracking.view.delete',
+          onPress: () => void cancelParcel(),
+        }
+      : undefined,
+  );
 
   const saveRemark = () =>
     submitForm(async ({ remark }) => {

@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Colors, Fonts, TextStyles } from '../theme';
+
+export type HeaderIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** The header of every stack. */
 export const stackScreenOptions: NativeStackNavigationOptions = {
@@ -19,25 +21,80 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
 export function headerTextButton(label: string, action: () => void, testID = 'header.button') {
   return function HeaderTextButton() {
     return (
-      <Pressable onPress={action} style={styles.textButton} testID={testID} accessibilityRole="button">
+      <Pressable
+        onPress={action}
+        style={styles.textButton}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
         <Text style={[TextStyles.promptRegular12, styles.textButtonLabel]}>{label}</Text>
       </Pressable>
     );
   };
 }
 
+/** An icon-only button; `label` is its Thai name for screen readers, the glyph is hidden from them. */
 export function headerIconButton(
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'],
+  icon: HeaderIcon,
+  label: string,
   action: () => void,
   testID = 'header.icon',
 ) {
   return function HeaderIconButton() {
     return (
-      <Pressable onPress={action} style={styles.iconButton} testID={testID} accessibilityRole="button">
-        <MaterialCommunityIcons name={icon} size={24} color={Colors.BlackColor} />
+      <Pressable
+        onPress={action}
+        style={styles.iconButton}
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        <MaterialCommunityIcons
+          name={icon}
+          size={24}
+          color={Colors.BlackColor}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
       </Pressable>
     );
   };
+}
+
+/** A header button that acts on the screen showing it; `undefined` shows none. */
+export type HeaderButton =
+  | { kind: 'icon'; icon: HeaderIcon; label: string; testID: string; onPress: () => void }
+  | { kind: 'text'; label: string; testID: string; onPress: () => void };
+
+interface CanSetOptions {
+  setOptions(options: { headerRight?: () => ReactNode }): void;
+}
+
+/**
+ * Sets the header's right-hand button from the screen, so the button calls the screen's own
+ * handler. The header is rebuilt only when the button's look changes, not on every draw.
+ */
+export function useHeaderButton(navigation: CanSetOptions, button: HeaderButton | undefined): void {
+  const press = useRef(button?.onPress);
+  useLayoutEffect(() => {
+    press.current = button?.onPress;
+  });
+  const kind = button?.kind;
+  const icon = button?.kind === 'icon' ? button.icon : undefined;
+  const label = button?.label;
+  const testID = button?.testID;
+  useLayoutEffect(() => {
+    const action = () => press.current?.();
+    const headerRight =
+      kind === 'icon' && icon && label && testID
+        ? headerIconButton(icon, label, action, testID)
+        : kind === 'text' && label && testID
+          ? headerTextButton(label, action, testID)
+          : undefined;
+    navigation.setOptions({ headerRight });
+  }, [navigation, kind, icon, label, testID]);
 }
 
 const styles = StyleSheet.create({

@@ -1,43 +1,36 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  ParamListBase,
+  RouteProp,
+} from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
-import type { TrackingRecord } from '@/parcels/tracking.slice';
+/*
+ * The routes of each stack, with their parameters. This layer names no feature: each feature
+ * adds its own routes to these interfaces in its `routes.tsx` (declaration merging), beside the
+ * table that gives their screens, titles and header buttons. See src/ui/README.md, "Routes".
+ */
+/* eslint-disable @typescript-eslint/no-empty-object-type -- filled in by the features */
+export interface AuthRoutes {}
+export interface HomeRoutes {}
+export interface NewsRoutes {}
+export interface AccountRoutes {}
+/* eslint-enable @typescript-eslint/no-empty-object-type */
 
-/** An article as the list hands it to its screen. */
-export interface NewsParams {
-  title_th?: string;
-  content_th?: string;
-  thumbnail_src?: string;
-  image_src?: string;
-  [field: string]: unknown;
-}
+// A mapped copy: the navigators want a param list with an index signature, which an interface lacks.
+type ParamList<T> = { [K in keyof T]: T[K] };
 
-export type AuthStackParams = {
-  Login: undefined;
-};
-
-/** A parcel as its list row hands it on, with the screen's own cancel for the header button. */
-export type TrackingParams = TrackingRecord & { deleteTracking?: () => void };
-
-export type HomeStackParams = {
-  HomeIndex: undefined;
-  Tracking: undefined;
-  TrackingView: TrackingParams;
-  TrackingCreate: undefined;
-  NoCode: undefined;
-  NoCodeFilter: undefined;
-};
-
-export type NewsStackParams = {
-  NewsIndex: undefined;
-  NewsView: NewsParams;
-};
-
-export type AccountStackParams = {
-  AccountIndex: undefined;
-  UserInfo: undefined;
-};
+export type AuthStackParams = ParamList<AuthRoutes>;
+export type HomeStackParams = ParamList<HomeRoutes>;
+export type NewsStackParams = ParamList<NewsRoutes>;
+export type AccountStackParams = ParamList<AccountRoutes>;
 
 export type TabParams = {
   Home: NavigatorScreenParams<HomeStackParams>;
@@ -45,16 +38,48 @@ export type TabParams = {
   Account: NavigatorScreenParams<AccountStackParams>;
 };
 
-type InTab<
-  S extends Record<string, object | undefined>,
-  R extends keyof S,
-  T extends keyof TabParams,
-> = CompositeScreenProps<NativeStackScreenProps<S, R & string>, BottomTabScreenProps<TabParams, T>>;
+type InTab<S extends ParamListBase, R extends keyof S, T extends keyof TabParams> = CompositeScreenProps<
+  NativeStackScreenProps<S, R & string>,
+  BottomTabScreenProps<TabParams, T>
+>;
 
 export type AuthScreenProps<R extends keyof AuthStackParams> = NativeStackScreenProps<AuthStackParams, R>;
 export type HomeScreenProps<R extends keyof HomeStackParams> = InTab<HomeStackParams, R, 'Home'>;
 export type NewsScreenProps<R extends keyof NewsStackParams> = InTab<NewsStackParams, R, 'News'>;
 export type AccountScreenProps<R extends keyof AccountStackParams> = InTab<AccountStackParams, R, 'Account'>;
+
+/** What the stack's header of one route shows; a function sees the route and its navigation. */
+export type RouteOptions<P extends ParamListBase, R extends keyof P> =
+  | NativeStackNavigationOptions
+  | ((props: {
+      route: RouteProp<P, R>;
+      navigation: NativeStackNavigationProp<P, R & string>;
+    }) => NativeStackNavigationOptions);
+
+/** One route: its screen and its header (title, and buttons that only open another route). */
+export interface RouteDef<P extends ParamListBase, R extends keyof P> {
+  // The screen's own navigation prop is the stack's inside its tab, which is wider than this.
+  screen: ComponentType<{ route: RouteProp<P, R>; navigation: any }> | ComponentType<object>;
+  options?: RouteOptions<P, R>;
+}
+
+/** The routes `Names` of the param list `P`, each with its definition; no more, no fewer. */
+export type RouteTable<P extends ParamListBase, Names extends keyof P = keyof P> = {
+  [R in Names]: RouteDef<P, R>;
+};
+
+/**
+ * The entries of a menu (home grid, account menu, sign-in links) whose route is part of the
+ * navigator now, in the menu's order. The menu names routes that later features bring; those
+ * stay hidden, and their names narrow to the routes that exist.
+ */
+export function registered<Name extends string, Item extends { route: string }>(
+  routeNames: readonly Name[],
+  items: readonly Item[],
+): (Item & { route: Name })[] {
+  const names: readonly string[] = routeNames;
+  return items.filter((item): item is Item & { route: Name } => names.includes(item.route));
+}
 
 /** A title from a route parameter: an absent or empty one gives the fixed text. */
 export function titleFrom(value: unknown, fallback: string): string {
