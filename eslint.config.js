@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'service/data/*', 'bench/.work/*', 'e2e/.artifacts/*'],
+    ignores: ['dist/*', 'dist-*/*', 'public/fonts/*', 'node_modules/*', 'service/data/*', 'bench/.work/*', 'e2e/.artifacts/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -15,7 +15,7 @@ export EXPO_NO_TELEMETRY=1
 web_export_stale() {
   [[ -f "$WEB_STAMP" && -f "$WEB_DIR/index.html" ]] || return 0
   local sources=() p
-  for p in src index.ts app.json package.json; do
+  for p in src public index.ts app.json package.json; do
     [[ -e "$ROOT/$p" ]] && sources+=("$ROOT/$p")
   done
   [[ ${#sources[@]} -gt 0 ]] || return 1

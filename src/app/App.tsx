@@ -1,22 +1,16 @@
-import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { configProblem } from '@/core/config';
+import { fonts } from '@/platform/fonts';
 
 import AppRoot from './AppRoot';
 import { createAppStore } from './store';
 
-const FONTS = {
-  'Prompt-Regular': require('@expo-google-fonts/prompt/400Regular/Prompt_400Regular.ttf'),
-  'Prompt-Medium': require('@expo-google-fonts/prompt/500Medium/Prompt_500Medium.ttf'),
-  'Prompt-Bold': require('@expo-google-fonts/prompt/700Bold/Prompt_700Bold.ttf'),
-};
-
 export default function App() {
   const [store] = useState(createAppStore);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsReady = fonts.useAppFonts();
   if (configProblem) {
     return (
       <View style={styles.problem}>
@@ -24,7 +18,7 @@ export default function App() {
       </View>
     );
   }
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
     <Provider store={store}>
       <AppRoot />

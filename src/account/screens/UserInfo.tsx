@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/ui/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -86,7 +86,7 @@ export default function UserInfo({ navigation }: AccountScreenProps<'UserInfo'>)
                 onPress={() => (navigation.navigate as (route: string) => void)('UserInfoEdit')}
                 testID="userinfo.edit"
               >
-                <MaterialCommunityIcons name="pencil" size={16} color={Colors.BlackColor} />
+                <Icon name="pencil" size={16} color={Colors.BlackColor} />
                 <Text style={TextStyles.promptRegular12}> แก้ไขข้อมูลของฉัน</Text>
               </Pressable>
             ) : null}
