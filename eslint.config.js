@@ -2,11 +2,40 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app's layers: `core`, `ui` and `platform` sit under the features and name none of them; a
+// feature may use another feature's service, slice or types, never its screens.
+const FEATURES = ['membership', 'parcels', 'transport', 'credit', 'account', 'points', 'messages'];
+const LAYERS = ['core', 'ui', 'platform'];
+
+const layerZones = [
+  ...LAYERS.map((layer) => ({
+    target: `./src/${layer}`,
+    from: FEATURES.map((f) => `./src/${f}`),
+    message: `${layer} sits under the features and imports none of them.`,
+  })),
+  ...FEATURES.map((feature) => ({
+    target: `./src/${feature}`,
+    from: FEATURES.filter((f) => f !== feature).map((f) => `./src/${f}/screens`),
+    message: "A feature never imports another feature's screens; open them by route name.",
+  })),
+];
+
+const FETCH_MESSAGE =
+  'Requests go through src/core/httpClient.ts; only the platform adapters fetch files themselves.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'public/fonts/*', 'node_modules/*', 'service/data/*', 'bench/.work/*', 'e2e/.artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'public/fonts/*',
+      'node_modules/*',
+      'service/data/*',
+      'bench/.work/*',
+      'e2e/.artifacts/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -19,5 +48,39 @@ module.exports = defineConfig([
       // A feature adds its routes to a stack by extending that stack's interface with its own table.
       '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'] },
+      },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // Type-only imports vanish from the bundle, so they cannot make a cycle at run time.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+      'no-restricted-globals': ['error', { name: 'fetch', message: FETCH_MESSAGE }],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'global', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: FETCH_MESSAGE,
+        })),
+      ],
+    },
+  },
+  {
+    // The service client itself, the adapters, and tests that fake the network.
+    files: [
+      'src/core/httpClient.ts',
+      'src/platform/**',
+      'src/testing/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
 ]);
