@@ -29,7 +29,9 @@ build_web_export() {
   touch "$started"
   # A failed build must not leave an older export behind for the tests to pass against.
   rm -rf "$WEB_DIR" "$WEB_STAMP"
-  if (cd "$ROOT" && npx expo export -p web --output-dir "$WEB_DIR"); then
+  # Brotli and gzip copies beside the files, which the demo service sends as they are.
+  if (cd "$ROOT" && npx expo export -p web --output-dir "$WEB_DIR" &&
+    "$ROOT/node_modules/.bin/tsx" scripts/compress.ts "$WEB_DIR"); then
     mv -f "$started" "$WEB_STAMP"
   else
     rm -rf "$started" "$WEB_DIR"

@@ -18,6 +18,7 @@ import membershipRoutes from './routes/membership';
 import newsRoutes from './routes/news';
 import parcelRoutes from './routes/parcels';
 import { testingRoutes } from './routes/testing';
+import { sendPage, webStaticOptions } from './webFiles';
 import { allWellFormed } from './validate';
 
 /** One entry per feature; each file registers its endpoints of the app's index. */
@@ -156,7 +157,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     setHeaders: (reply) => reply.header('Cross-Origin-Resource-Policy', 'cross-origin'),
   });
   if (web) {
-    await app.register(fastifyStatic, { root: web, prefix: '/', decorateReply: false, index: 'index.html' });
+    await app.register(fastifyStatic, webStaticOptions(web));
   }
 
   for (const routes of FEATURES) routes(app, ctx);
@@ -166,7 +167,7 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     // Routes of the web app are client-side: any other page path gets the app itself.
     if (web && isPage && !isApiPath(url) && !url.startsWith(IMAGE_PREFIX) && !url.startsWith('/__test/')) {
-      return reply.sendFile('index.html', web);
+      return sendPage(reply, web);
     }
     return refuse(reply, 404, TEXT.notFound);
   });
