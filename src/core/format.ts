@@ -3,9 +3,6 @@
  * first (Christian or Buddhist era), "-" for empty values, option lists from id-to-label records,
  * and the tag stripping of news excerpts. Every formatter is total: it never throws.
  */
-import dayjs from 'dayjs';
-import 'dayjs/locale/th';
-
 /** One option of a picker: the service's key as text and its label. */
 export interface OptionItem {
   id: string;
@@ -114,13 +111,14 @@ function parseDate(value: unknown): Parsed {
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
+// The Thai month names, the same on every platform (no locale data of the device is used).
+const MONTHS_FULL =
+  'มกราคม_กุมภาพันธ์_มีนาคม_เมษายน_พฤษภาคม_มิถุนายน_กรกฎาคม_สิงหาคม_กันยายน_ตุลาคม_พฤศจิกายน_ธันวาคม'.split('_');
+const MONTHS_SHORT = 'ม.ค._ก.พ._มี.ค._เม.ย._พ.ค._มิ.ย._ก.ค._ส.ค._ก.ย._ต.ค._พ.ย._ธ.ค.'.split('_');
+
 function monthText(month: number, form: MonthForm): string {
-  if (form === 3 || form === 4) {
-    // A fixed day in a fixed year: only the month's name in the Thai locale is wanted.
-    return dayjs(new Date(2000, month - 1, 1))
-      .locale('th')
-      .format(form === 3 ? 'MMM' : 'MMMM');
-  }
+  if (form === 3) return MONTHS_SHORT[month - 1];
+  if (form === 4) return MONTHS_FULL[month - 1];
   return pad(month, 2);
 }
 
