@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme,
@@ -17,6 +16,7 @@ import { parcelsRoutes } from '@/parcels/routes';
 import { pointsRoutes } from '@/points/routes';
 import { transportRoutes } from '@/transport/routes';
 import { useAppSelector } from '@/ui/hooks';
+import { Icon } from '@/ui/icons';
 import { stackScreenOptions } from '@/ui/navigation/headers';
 import type {
   AccountStackParams,
@@ -96,7 +96,7 @@ const HomeStack = makeStack('home');
 const NewsStack = makeStack('news');
 const AccountStack = makeStack('account');
 
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
+type IconName = React.ComponentProps<typeof Icon>['name'];
 const TABS: { name: keyof TabParams; stack: ComponentType; label: string; icons: [IconName, IconName] }[] = [
   { name: 'Home', stack: HomeStack, label: 'หน้าหลัก', icons: ['home', 'home-outline'] },
   { name: 'News', stack: NewsStack, label: 'ข่าวสาร', icons: ['pricetag', 'pricetag-outline'] },
@@ -137,14 +137,7 @@ function SignedInTabs() {
             tabBarAccessibilityLabel: tab.label,
             tabBarButtonTestID: `tab.${tab.name}`,
             tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons
-                name={tab.icons[focused ? 0 : 1]}
-                color={color}
-                size={size}
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-                aria-hidden
-              />
+              <Icon name={tab.icons[focused ? 0 : 1]} color={color} size={size} />
             ),
           }}
         />

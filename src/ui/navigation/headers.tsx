@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ComponentProps, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '../icons';
 import { Colors, Fonts, TextStyles } from '../theme';
 
-export type HeaderIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type HeaderIcon = ComponentProps<typeof Icon>['name'];
 
 /** The header of every stack. */
 export const stackScreenOptions: NativeStackNavigationOptions = {
@@ -34,7 +34,7 @@ export function headerTextButton(label: string, action: () => void, testID = 'he
   };
 }
 
-/** An icon-only button; `label` is its Thai name for screen readers, the glyph is hidden from them. */
+/** An icon-only button; `label` is its Thai name for screen readers (the glyph itself is hidden). */
 export function headerIconButton(
   icon: HeaderIcon,
   label: string,
@@ -50,14 +50,7 @@ export function headerIconButton(
         accessibilityRole="button"
         accessibilityLabel={label}
       >
-        <MaterialCommunityIcons
-          name={icon}
-          size={24}
-          color={Colors.BlackColor}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-        />
+        <Icon name={icon} size={24} color={Colors.BlackColor} />
       </Pressable>
     );
   };
