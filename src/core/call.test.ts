@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { guardedCall, openCall, quietGuardedCall, withToken } from './call';
+import { guardedCall, openCall, quietGuardedCall, withToken, writing } from './call';
 import { SessionKeys } from './session';
 import { fakeToken } from './testTokens';
 
@@ -79,4 +79,20 @@ it('open calls send no token and need no session', async () => {
   const action = await openCall('n', { method: 'POST', path: 'api/ajax/news?page=2' });
   await action.payload;
   expect(calls).toEqual(['http://127.0.0.1:8080/api/ajax/news?page=2']);
+});
+
+describe('writing', () => {
+  it('marks the built request as a write, keeping everything else', async () => {
+    const build = writing(async (token) => ({
+      method: 'POST',
+      path: withToken('api/bill', token),
+      body: { a: 1 },
+    }));
+    await expect(build('tk')).resolves.toEqual({
+      method: 'POST',
+      path: 'api/bill?token=tk',
+      body: { a: 1 },
+      write: true,
+    });
+  });
 });

@@ -48,5 +48,13 @@ export async function quietGuardedCall(type: string, build: Build): Promise<Acti
   return { type, payload: status ? false : send(build, token) };
 }
 
-/** The token as the index writes it into a path: "api/x?token=…". */
+/**
+ * Marks the request of `build` as a write (it creates or pays), so it gets the longer time limit:
+ * `guardedCall(type, expired, writing((token) => ({ method: 'POST', path: … })))`.
+ */
+export const writing =
+  (build: Build): Build =>
+  async (token) => ({ ...(await build(token)), write: true });
+
+/** The token written into a path, as some endpoints want it: "api/x?token=…". */
 export const withToken = (path: string, token: string) => `${path}?token=${token}`;

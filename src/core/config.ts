@@ -32,6 +32,20 @@ export function resolveBaseImage(configured: string | undefined, baseApi: string
 export const BaseAPI = resolveBaseApi(process.env.EXPO_PUBLIC_BASE_API, origin.pageOrigin());
 export const BaseImage = resolveBaseImage(process.env.EXPO_PUBLIC_BASE_IMAGE, BaseAPI);
 
+/** A time limit in milliseconds from a build-time setting; anything unreadable keeps the default. */
+export function timeoutSetting(configured: string | undefined, fallback: number): number {
+  const ms = Number(configured);
+  return configured && Number.isSafeInteger(ms) && ms > 0 ? ms : fallback;
+}
+
+/** How long a read waits for its answer before it counts as failed. */
+export const ReadTimeoutMs = timeoutSetting(process.env.EXPO_PUBLIC_READ_TIMEOUT_MS, 30_000);
+/**
+ * The same for uploads and requests that create or pay: longer, because giving up on a write the
+ * service may still save invites the customer to send it twice.
+ */
+export const WriteTimeoutMs = timeoutSetting(process.env.EXPO_PUBLIC_WRITE_TIMEOUT_MS, 120_000);
+
 /** Checked once at start; the app refuses to run with an unsafe address. */
 export const configProblem: string | null =
   baseUrlProblem('BaseAPI', BaseAPI) ?? baseUrlProblem('BaseImage', BaseImage);

@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
+
 import {
+  clipText,
   dateOrDash,
   dateTimeOrDash,
   isADYear,
@@ -7,6 +10,8 @@ import {
   number3Digits,
   number4Digits,
   obj_to_array,
+  PREVIEW_LENGTH,
+  previewText,
   showADDate,
   showStringOrDash,
   stripTags,
@@ -217,5 +222,48 @@ describe('obj_to_array', () => {
     ],
   ])('obj_to_array(%p) gives %p', (record, expected) => {
     expect(obj_to_array(record)).toEqual(expected);
+  });
+});
+
+describe('previewText and clipText', () => {
+  it('is the tag-stripped text cut to the bound, for any text', () => {
+    const pieces = fc.constantFrom('<', '>', '<b>', '</p>', 'ก', 'a', ' ', '😀', '\uD83D');
+    fc.assert(
+      fc.property(fc.array(pieces, { maxLength: 60 }), fc.integer({ min: 0, max: 40 }), (parts, max) => {
+        const html = parts.join('');
+        const out = previewText(html, max);
+        expect(out.length).toBeLessThanOrEqual(max);
+        expect(stripTags(html).startsWith(out)).toBe(true);
+        // Only a trailing half pair is dropped, so the cut is as long as it can be.
+        expect(out.length).toBeGreaterThanOrEqual(Math.min(stripTags(html).length, max) - 1);
+      }),
+    );
+  });
+
+  it.each([
+    ['<p>สวัสดี <b>ครับ</b></p>', 100, 'สวัสดี ครับ'],
+    ['a<b<c>d', 100, 'ad'],
+    ['a < b', 100, 'a < b'],
+    ['<p>abcdef</p>', 3, 'abc'],
+    ['ab😀', 3, 'ab'],
+    ['', 10, ''],
+    [null, 10, ''],
+  ])('previewText(%p, %p) gives %p', (html, max, expected) => {
+    expect(previewText(html, max)).toBe(expected);
+  });
+
+  it('reads a huge unspaced body, or one of lone "<", in linear time', () => {
+    const started = Date.now();
+    expect(previewText(`<p>${'ก'.repeat(500_000)}</p>`)).toBe('ก'.repeat(PREVIEW_LENGTH));
+    expect(previewText('<'.repeat(200_000))).toHaveLength(PREVIEW_LENGTH);
+    expect(previewText(`${'<b>'.repeat(100_000)}x`)).toBe('x');
+    expect(Date.now() - started).toBeLessThan(500);
+  });
+
+  it('clips plain text without splitting a surrogate pair', () => {
+    expect(clipText('ก'.repeat(5000))).toHaveLength(PREVIEW_LENGTH);
+    expect(clipText('😀😀', 3)).toBe('😀');
+    expect(clipText('short', 10)).toBe('short');
+    expect(clipText(42, 10)).toBe('');
   });
 });

@@ -229,3 +229,46 @@ export function obj_to_array(record: unknown): OptionItem[] {
   whole.sort((a, b) => compareWholeNumbers(a.id, b.id));
   return whole.concat(others);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Row texts
+
+/**
+ * The most characters a list row lays out. A row shows two or three lines; laying out a whole
+ * unspaced text (Thai has no spaces between words) to show them freezes the page.
+ */
+export const PREVIEW_LENGTH = 1000;
+
+/** The text cut to `max` UTF-16 units, never between the halves of a surrogate pair. */
+export function clipText(value: unknown, max: number = PREVIEW_LENGTH): string {
+  const text = typeof value === 'string' ? value : '';
+  if (text.length <= max) return text;
+  const end = max > 0 && /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return text.slice(0, Math.max(0, end));
+}
+
+/**
+ * A row's excerpt of an HTML text: every run from "<" to the next ">" removed (as `stripTags`),
+ * then cut to `max`. Reads only as far as the excerpt needs, in one pass.
+ */
+export function previewText(html: unknown, max: number = PREVIEW_LENGTH): string {
+  if (typeof html !== 'string') return '';
+  let out = '';
+  let at = 0;
+  while (at < html.length && out.length <= max) {
+    const open = html.indexOf('<', at);
+    if (open < 0) {
+      out += html.slice(at, at + max + 1 - out.length);
+      break;
+    }
+    out += html.slice(at, Math.min(open, at + max + 1 - out.length));
+    const close = html.indexOf('>', open + 1);
+    if (close < 0) {
+      // A lone "<" stays, and so does all that follows it.
+      out += html.slice(open, open + max + 1 - out.length);
+      break;
+    }
+    at = close + 1;
+  }
+  return clipText(out, max);
+}

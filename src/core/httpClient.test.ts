@@ -1,4 +1,5 @@
-import { buildUrl, request } from './httpClient';
+import { ReadTimeoutMs, WriteTimeoutMs } from './config';
+import { buildUrl, request, timeLimit } from './httpClient';
 
 const BASE = 'https://svc.example/';
 
@@ -64,5 +65,41 @@ describe('request', () => {
     expect((calls[0].init.headers as Record<string, string>)['Content-Type']).toBe('application/json');
     expect(calls[1].init.body).toBe(form);
     expect((calls[1].init.headers as Record<string, string>)['Content-Type']).toBeUndefined();
+  });
+});
+
+describe('time limits', () => {
+  // A service that never answers; fetch gives up only when the request is aborted.
+  function silentService() {
+    global.fetch = jest.fn(
+      (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    ) as typeof fetch;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a read', { method: 'GET', path: 'api/a' } as const, ReadTimeoutMs],
+    ['a write', { method: 'POST', path: 'api/bill', body: {}, write: true } as const, WriteTimeoutMs],
+    ['an upload', { method: 'POST', path: 'api/topup', form: new FormData() } as const, WriteTimeoutMs],
+  ])('gives up on %s after its limit and yields false', async (_, spec, limit) => {
+    silentService();
+    let settled: unknown = 'pending';
+    void request(spec, BASE).then((v) => (settled = v));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(false);
+  });
+
+  it('gives a write longer than a read', () => {
+    expect(ReadTimeoutMs).toBe(30_000);
+    expect(WriteTimeoutMs).toBeGreaterThan(ReadTimeoutMs);
+    expect(timeLimit({ method: 'POST', path: 'api/ajax/pay', write: true })).toBe(WriteTimeoutMs);
+    expect(timeLimit({ method: 'POST', path: 'api/tracking/counter' })).toBe(ReadTimeoutMs);
   });
 });

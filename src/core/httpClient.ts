@@ -1,4 +1,4 @@
-import { BaseAPI } from './config';
+import { BaseAPI, ReadTimeoutMs, WriteTimeoutMs } from './config';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type QueryValue = string | number | boolean | null | undefined;
@@ -14,6 +14,8 @@ export interface RequestSpec {
   body?: unknown;
   /** A multipart body; takes the place of `body`. */
   form?: FormData;
+  /** Creates, pays or uploads: waits `WriteTimeoutMs` instead of `ReadTimeoutMs` (forms always do). */
+  write?: boolean;
 }
 
 /** The parsed JSON body of a 2xx answer, or false for every failure. */
@@ -33,11 +35,18 @@ export function buildUrl(base: string, path: string, query?: Query): string {
   return base + path + (path.includes('?') ? '&' : '?') + qs;
 }
 
+/** The time limit of a request, in milliseconds. */
+export function timeLimit(spec: RequestSpec): number {
+  return spec.write || spec.form ? WriteTimeoutMs : ReadTimeoutMs;
+}
+
 /**
  * The one way the app talks to the service. Never throws: no connection, a status outside
- * 200–299 and an unreadable body all come back as false.
+ * 200–299, an unreadable body and no whole answer within the time limit all come back as false.
  */
 export async function request(spec: RequestSpec, base: string = BaseAPI): Promise<Payload> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeLimit(spec));
   try {
     const headers: Record<string, string> = { Accept: 'application/json' };
     let body: BodyInit | undefined;
@@ -48,10 +57,17 @@ export async function request(spec: RequestSpec, base: string = BaseAPI): Promis
       headers['Content-Type'] = 'application/json';
       if (spec.body !== undefined) body = JSON.stringify(spec.body);
     }
-    const res = await fetch(buildUrl(base, spec.path, spec.query), { method: spec.method, headers, body });
+    const res = await fetch(buildUrl(base, spec.path, spec.query), {
+      method: spec.method,
+      headers,
+      body,
+      signal: controller.signal,
+    });
     if (res.status < 200 || res.status > 299) return false;
     return JSON.parse(await res.text());
   } catch {
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
