@@ -3,18 +3,13 @@ import type { PushFacility, PushPermission } from './types';
 const fromBrowser = (p: NotificationPermission | undefined): PushPermission =>
   p === 'granted' ? 'authorized' : p === 'denied' ? 'denied' : 'undetermined';
 
-const hasNotifications = () => typeof Notification !== 'undefined';
+const current = async (): Promise<PushPermission> =>
+  typeof Notification !== 'undefined' ? fromBrowser(Notification.permission) : 'denied';
 
-// Browsers give no device token without a push service of their own, so the web has none.
+// Browsers give no device token without a push service of their own, so the web has none;
+// asking for a permission that nothing could use would only bother the user, so it never asks.
 export const push: PushFacility = {
-  getPermission: async () => (hasNotifications() ? fromBrowser(Notification.permission) : 'denied'),
-  requestPermission: async () => {
-    if (!hasNotifications()) return 'denied';
-    try {
-      return fromBrowser(await Notification.requestPermission());
-    } catch {
-      return 'denied';
-    }
-  },
+  getPermission: current,
+  requestPermission: current,
   getDeviceToken: async () => null,
 } satisfies PushFacility;

@@ -1,7 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
 import type React from 'react';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { connectivity } from '@/platform/connectivity';
 
 import { Colors, TextStyles, containerStyles, windowWidth } from '../theme';
 
@@ -26,7 +27,7 @@ export function LoadingOverlay({
 /** Each screen places its own banner, so each open screen watches the connection itself. */
 export function OfflineNotice() {
   const [connected, setConnected] = useState(true);
-  useEffect(() => NetInfo.addEventListener((state) => setConnected(state.isConnected !== false)), []);
+  useEffect(() => connectivity.watch(setConnected), []);
   if (connected) return null;
   return (
     <View style={styles.offline} testID="offline.banner" pointerEvents="none">

@@ -1,0 +1,4 @@
+export interface ConnectivityFacility {
+  /** Calls back with true or false now and on every change; returns the unsubscribe. */
+  watch(onChange: (connected: boolean) => void): () => void;
+}
