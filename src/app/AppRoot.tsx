@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { ConfirmHost } from '@/platform/confirm';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { ToastHost } from '@/ui/toast';
 
 import { RootNavigator } from './navigation';
@@ -16,7 +17,9 @@ export default function AppRoot() {
   }, []);
   return (
     <SafeAreaProvider>
-      <RootNavigator />
+      <ErrorBoundary>
+        <RootNavigator />
+      </ErrorBoundary>
       <ConfirmHost />
       <ToastHost />
     </SafeAreaProvider>

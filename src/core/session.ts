@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { jwtDecode } from 'jwt-decode';
 
 import { secureStore } from '@/platform/secureStore';
 import { storagePermission } from '@/platform/storagePermission';
+
+import { tokenExp } from './token';
+
+export { tokenExp } from './token';
 
 export const SessionKeys = {
   token: '@auth@token',
@@ -45,13 +48,6 @@ const readKey = (key: string) =>
   SECURE_KEYS.includes(key) ? secureStore.getItem(key) : AsyncStorage.getItem(key);
 const writeKey = (key: string, value: string) =>
   SECURE_KEYS.includes(key) ? secureStore.setItem(key, value) : AsyncStorage.setItem(key, value);
-
-/** The `exp` claim of a token; throws when the token cannot be decoded. */
-export function tokenExp(token: string): number {
-  const { exp } = jwtDecode<{ exp?: unknown }>(token);
-  if (typeof exp !== 'number' || !Number.isFinite(exp)) throw new Error('token without exp');
-  return exp;
-}
 
 const text = (v: unknown) => (v === false || v === null || v === undefined ? '' : String(v));
 

@@ -2,7 +2,9 @@ import type { Action } from '@/core/action';
 import { AUTHEN } from '@/core/actionTypes';
 import { openCall } from '@/core/call';
 import { request } from '@/core/httpClient';
-import { clearInfo, getAuthInfo } from '@/core/session';
+import { getAuthInfo } from '@/core/session';
+
+export { logout } from '@/core/logout';
 
 export interface LoginForm {
   email: string;
@@ -23,10 +25,4 @@ export async function autoLogIn(): Promise<Action> {
     return openCall(AUTHEN.AUTO_LOG_IN, { method: 'POST', path: 'api/login', body: { email, password } });
   }
   return { type: AUTHEN.AUTO_LOG_IN, payload: false };
-}
-
-/** Wipes the stored session without waiting, then signs out. */
-export function logout(): Action {
-  void clearInfo();
-  return { type: AUTHEN.LOG_OUT, payload: false };
 }

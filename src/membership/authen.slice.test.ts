@@ -1,12 +1,16 @@
 import { AUTHEN } from '@/core/actionTypes';
+import { fakeToken } from '@/core/testTokens';
 
 import { authenReducer, initialAuthenState, type AuthenState } from './authen.slice';
 
 const reduce = (state: AuthenState, type: string, payload: unknown) =>
   authenReducer(state, { type, payload });
 
+const TOKEN = fakeToken({ sub: 7, exp: 2_000_000_000 });
+const T = fakeToken({ exp: 1_900_000_000 });
+
 const answer = {
-  token: 'jwt.token.here',
+  token: TOKEN,
   user: { id: 7, code: 'MV007', name: 'สมชาย' },
   email: 'a@b.co',
   password: 'secret',
@@ -21,7 +25,7 @@ describe('Authen slice: signing in and out', () => {
     const state = reduce(initialAuthenState, type, answer);
     expect(state.auth).toEqual({
       isAuth: true,
-      token: 'jwt.token.here',
+      token: TOKEN,
       uid: 7,
       email: 'a@b.co',
       password: 'secret',
@@ -35,18 +39,23 @@ describe('Authen slice: signing in and out', () => {
     ['an answer without token', { user: { id: 1 } }, false],
     ['an empty token', { token: '' }, false],
     ['a token that is no text', { token: 12345 }, false],
-    ['a token without user', { token: 't' }, true],
+    ['a token without user', { token: T }, true],
+    // Tokens no guarded call could use are refused like a failed sign-in.
+    ['a token that does not decode', { token: 'not.a.token', user: { id: 1 }, credit: 5 }, false],
+    ['a token without exp', { token: fakeToken({ sub: 1 }), user: { id: 1 } }, false],
+    ['a token whose exp is a text', { token: fakeToken({ exp: '1900000000' }) }, false],
   ])('%s gives isAuth %p', (_name, payload, isAuth) => {
     const signedIn = reduce(initialAuthenState, AUTHEN.LOG_IN, answer);
     const state = reduce(signedIn, AUTHEN.AUTO_LOG_IN, payload);
     expect(state.auth.isAuth).toBe(isAuth);
-    expect(state.auth.token).toBe(isAuth ? 't' : false);
+    expect(state.auth.token).toBe(isAuth ? T : false);
+    if (!isAuth) expect(state).toMatchObject({ user: false, credit: 0, point: 0 });
   });
 
   it('a sign-in answer with token but without user gives uid false and user false', () => {
-    const state = reduce(initialAuthenState, AUTHEN.LOG_IN, { token: 't' });
+    const state = reduce(initialAuthenState, AUTHEN.LOG_IN, { token: T });
     expect(state).toMatchObject({ user: false, counter: false, credit: 0, point: 0 });
-    expect(state.auth).toEqual({ isAuth: true, token: 't', uid: false, email: false, password: false });
+    expect(state.auth).toEqual({ isAuth: true, token: T, uid: false, email: false, password: false });
   });
 
   it('LOG_OUT resets the session and summary and keeps registration, recovery and lookups', () => {

@@ -6,6 +6,7 @@
 import type { Action } from '@/core/action';
 import { AUTHEN } from '@/core/actionTypes';
 import type { OptionItem } from '@/core/format';
+import { isUsableToken } from '@/core/token';
 import {
   field,
   flag,
@@ -27,7 +28,7 @@ import {
   type SaveResult,
 } from '@/core/sliceHelpers';
 
-/** The session record. `isAuth` is true exactly when `token` is a non-empty text. */
+/** The session record. `isAuth` is true exactly when `token` is a usable token (`isUsableToken`). */
 export interface AuthRecord {
   readonly isAuth: boolean;
   readonly token: string | false;
@@ -93,10 +94,14 @@ export const initialAuthenState: AuthenState = {
   zipcode: false,
 };
 
-/** `LOG_IN` and `AUTO_LOG_IN`: the session and summary from the sign-in answer (false signs out). */
-function signedIn(state: AuthenState, payload: unknown): AuthenState {
+/**
+ * `LOG_IN` and `AUTO_LOG_IN`: the session and summary from the sign-in answer. An answer without
+ * a usable token is a refused sign-in, like the payload false: it signs out.
+ */
+function signedIn(state: AuthenState, answer: unknown): AuthenState {
+  const payload = isUsableToken(field(answer, 'token')) ? answer : false;
   const token = field(payload, 'token');
-  const hasToken = typeof token === 'string' && token !== '';
+  const hasToken = isUsableToken(token);
   const user = field(payload, 'user');
   const counter = field(payload, 'counter');
   return {

@@ -1,18 +1,12 @@
 import type { NewsStackParams, RouteTable } from '@/ui/navigation/routes';
 import { titleFrom } from '@/ui/navigation/routes';
 
-import type { Article } from './article';
+import type { NewsRecord } from './news.slice';
 import NewsIndex from './screens/NewsIndex';
 import NewsView from './screens/NewsView';
 
-/** An article as the list hands it to its screen. */
-export interface NewsParams extends Article {
-  title_th?: string;
-  content_th?: string;
-  thumbnail_src?: string;
-  image_src?: string;
-  [field: string]: unknown;
-}
+/** An article as the list hands it to its screen: the row as the service sent it. */
+export type NewsParams = NewsRecord;
 
 /** The routes of the News stack and their parameters. */
 export type MessagesNewsParams = {

@@ -1,33 +1,93 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { AppEventName } from '@/core/events';
+
+import { type Run, useRun } from './run';
+import { useAppEvent } from './useAppEvent';
+
+export interface OpenLoadOptions {
+  /** The screen's pause between the end of its load and the overlay clearing. */
+  pauseMs?: number;
+  /** Runs at the end of the pause, just before the overlay clears (e.g. filling a form). */
+  afterPause?: () => void;
+  /** Whether the screen loads when it opens (with its overlay up from the start). */
+  onOpen?: boolean;
+  /** An event on which the screen loads again. */
+  reloadEvent?: AppEventName;
+  /** Whether that reload shows the overlay; without it the reload runs unseen. */
+  reloadOverlay?: boolean;
+}
+
+/** A promise that never settles: a load that returns it keeps the overlay while the screen is replaced. */
+export const keepOverlay = () => new Promise<never>(() => undefined);
 
 /**
- * The opening of a screen that loads before it shows: `loading` is set from the start, `load`
- * runs once, and the flag clears `pauseMs` after it has finished (`afterPause` runs just before,
- * e.g. to fill a form). An opening load that never finishes (expired session) keeps the overlay.
+ * The loading cycle of a screen: the overlay (or the refresh indicator) while `load` runs, the
+ * screen's pause, then the flags cleared. `load` dispatches through the `run` it is given.
+ *
+ * - No action came (expired session): the cycle stops with the overlay up; sign-out replaces
+ *   the screen.
+ * - The load threw or an action creator failed (e.g. storage): the overlay clears at once and
+ *   nothing after the failure runs; the screen stays usable.
  */
-export function useOpenLoad(load: () => Promise<unknown>, pauseMs = 0, afterPause?: () => void) {
-  const [loading, setLoading] = useState(true);
-  const latest = useRef({ load, afterPause });
+export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenLoadOptions = {}) {
+  const { pauseMs = 0, onOpen = true, reloadEvent, reloadOverlay = true } = options;
+  const run = useRun();
+  const [loading, setLoading] = useState(onOpen);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef({ load, afterPause: options.afterPause });
   useLayoutEffect(() => {
-    latest.current = { load, afterPause };
+    latest.current = { load, afterPause: options.afterPause };
   });
+  const open = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const cycle = useCallback(async () => {
+    const clear = () => {
+      if (!open.current) return;
+      setLoading(false);
+      setRefreshing(false);
+    };
+    try {
+      await latest.current.load(run);
+    } catch {
+      clear();
+      return;
+    }
+    if (!open.current) return;
+    timers.current.push(
+      setTimeout(() => {
+        if (!open.current) return;
+        latest.current.afterPause?.();
+        clear();
+      }, pauseMs),
+    );
+  }, [pauseMs, run]);
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    void cycle();
+  }, [cycle]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void cycle();
+  }, [cycle]);
+
+  // Declared before the opening load, so the listener is in place first.
+  useAppEvent(reloadEvent, () => (reloadOverlay ? reload() : void cycle()));
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let open = true;
-    void (async () => {
-      await latest.current.load();
-      if (!open) return;
-      timer = setTimeout(() => {
-        latest.current.afterPause?.();
-        setLoading(false);
-      }, pauseMs);
-    })();
+    open.current = true;
+    if (onOpen) void cycle();
+    const pending = timers.current;
     return () => {
-      open = false;
-      clearTimeout(timer);
+      open.current = false;
+      pending.forEach(clearTimeout);
     };
-  }, [pauseMs]);
+    // Only the opening runs here; later loads come from events, refreshes and reloads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  return [loading, setLoading] as const;
+  return { loading, setLoading, refreshing, onRefresh, reload };
 }

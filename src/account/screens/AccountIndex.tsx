@@ -1,21 +1,22 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { Icon } from '@/ui/icons';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
-import { AppEvents } from '@/core/events';
 import { number0Digits, number2Digits } from '@/core/format';
 import { setAuthInfo } from '@/core/session';
 import { autoLogIn } from '@/membership/authen.service';
-import { useLogout } from '@/membership/useLogout';
 import { confirm } from '@/platform/confirm';
 import { ScreenFrame } from '@/ui/furniture';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/hooks';
+import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { Images } from '@/ui/images';
 import { type AccountScreenProps, registered } from '@/ui/navigation/routes';
+import { useLogout } from '@/ui/useLogout';
+import { useOpenLoad } from '@/ui/useOpenLoad';
 import { Colors, TextStyles, containerStyles, listStyles } from '@/ui/theme';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AccountIds } from '../testIds';
+
+type IconName = React.ComponentProps<typeof Icon>['name'];
 
 /** The menu, in order; a row shows once its screen is part of the Account stack. */
 export const ACCOUNT_MENU = [
@@ -27,33 +28,22 @@ export const ACCOUNT_MENU = [
   { label: 'เงื่อนไขการใช้บริการ', icon: 'pin', route: 'AccountPolicy' },
 ] as const satisfies readonly { label: string; icon: IconName; route: string }[];
 
-interface UserSummary {
-  image?: unknown;
-  code?: unknown;
-  name?: unknown;
-}
-
 export default function AccountIndex({ navigation }: AccountScreenProps<'AccountIndex'>) {
-  const dispatch = useAppDispatch();
   const store = useAppStore();
   const logout = useLogout();
-  const user = useAppSelector((s) => s.Authen.user) as UserSummary | false;
+  const user = useAppSelector((s) => s.Authen.user);
   const credit = useAppSelector((s) => s.Authen.credit);
   const point = useAppSelector((s) => s.Authen.point);
-  const [refreshing, setRefreshing] = useState(false);
-
-  /** Signs in again with the stored credentials to renew the card. */
-  const refresh = useCallback(async () => {
-    await dispatch(autoLogIn());
-    const { auth } = store.getState().Authen;
-    if (auth.isAuth) void setAuthInfo(auth);
-    setRefreshing(false);
-  }, [dispatch, store]);
-
-  useEffect(() => {
-    const registration = AppEvents.addListener('reloadUserIndex', () => void refresh());
-    return () => registration.remove();
-  }, [refresh]);
+  // Nothing loads on opening: the card shows what the sign-in brought. A refresh signs in again
+  // with the stored credentials; a refused one signs out (back to the sign-in form).
+  const { refreshing, onRefresh } = useOpenLoad(
+    async (run) => {
+      await run(autoLogIn());
+      const { auth } = store.getState().Authen;
+      if (auth.isAuth) await setAuthInfo(auth).catch(() => undefined);
+    },
+    { onOpen: false, reloadEvent: 'reloadUserIndex', reloadOverlay: false },
+  );
 
   const askSignOut = async () => {
     const ok = await confirm({
@@ -71,37 +61,31 @@ export default function AccountIndex({ navigation }: AccountScreenProps<'Account
   return (
     <ScreenFrame>
       <ScrollView
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void refresh();
-            }}
-          />
-        }
+        testID={AccountIds.screen}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       >
-        <View style={containerStyles.profileCard_large} testID="account.card">
+        <View style={containerStyles.profileCard_large} testID={AccountIds.card}>
           <View style={containerStyles.profileImage_rounded_xsmall}>
             <Image
               source={picture ? { uri: picture } : Images.user}
               style={styles.picture}
-              testID="account.card.picture"
+              testID={AccountIds.picture}
+              accessibilityLabel="รูปโปรไฟล์"
             />
           </View>
           <View style={styles.cardText}>
-            <Text style={[TextStyles.promptBold20, styles.code]} numberOfLines={1} testID="account.card.code">
+            <Text style={[TextStyles.promptBold20, styles.code]} numberOfLines={1} testID={AccountIds.code}>
               {user ? String(user.code ?? '') : ''}
             </Text>
-            <Text style={TextStyles.promptRegular14} numberOfLines={1} testID="account.card.name">
+            <Text style={TextStyles.promptRegular14} numberOfLines={1} testID={AccountIds.name}>
               {user ? String(user.name ?? '') : ''}
             </Text>
-            <Text style={TextStyles.promptRegular14} numberOfLines={1} testID="account.card.credit">
+            <Text style={TextStyles.promptRegular14} numberOfLines={1} testID={AccountIds.credit}>
               {'ยอดคงเหลือ '}
               <Text style={styles.amount}>{number2Digits(credit)}</Text>
               {' บาท'}
             </Text>
-            <Text style={TextStyles.promptRegular14} numberOfLines={1} testID="account.card.point">
+            <Text style={TextStyles.promptRegular14} numberOfLines={1} testID={AccountIds.point}>
               {'แต้มสะสม '}
               <Text style={styles.amount}>{number0Digits(point)}</Text>
               {' แต้ม'}
@@ -113,20 +97,22 @@ export default function AccountIndex({ navigation }: AccountScreenProps<'Account
             key={row.route}
             style={listStyles.square_stretch}
             onPress={() => navigation.navigate(row.route)}
-            testID={`account.menu.${row.route}`}
+            testID={AccountIds.menu(row.route)}
             accessibilityRole="button"
+            accessibilityLabel={row.label}
           >
-            <MaterialCommunityIcons name={row.icon} size={24} color={Colors.BlackColor} />
+            <Icon name={row.icon} size={24} color={Colors.BlackColor} />
             <Text style={[TextStyles.promptRegular16, listStyles.label]}>{row.label}</Text>
           </Pressable>
         ))}
         <Pressable
           style={listStyles.square_stretch}
           onPress={() => void askSignOut()}
-          testID="account.menu.logout"
+          testID={AccountIds.logout}
           accessibilityRole="button"
+          accessibilityLabel="ออกจากระบบ"
         >
-          <MaterialCommunityIcons name="logout" size={24} color={Colors.BlackColor} />
+          <Icon name="logout" size={24} color={Colors.BlackColor} />
           <Text style={[TextStyles.promptRegular16, listStyles.label]}>ออกจากระบบ</Text>
         </Pressable>
       </ScrollView>

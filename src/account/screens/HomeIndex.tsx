@@ -1,18 +1,18 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/ui/icons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getFCMToken, setFCMToken } from '@/core/session';
 import { push } from '@/platform/push';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useOpenLoad } from '@/ui/useOpenLoad';
-import { useAppDispatch } from '@/ui/hooks';
 import { Images, LOGO_RATIO } from '@/ui/images';
 import { type HomeScreenProps, registered } from '@/ui/navigation/routes';
 import { Colors, TextStyles, containerStyles, contentContainerStyles, windowWidth } from '@/ui/theme';
 
 import { registerFCMToken } from '../account.service';
+import { HomeIds } from '../testIds';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = React.ComponentProps<typeof Icon>['name'];
 
 /** The grid, in order; a cell shows once its screen is part of the Home stack. */
 export const HOME_MENU = [
@@ -30,22 +30,24 @@ export const HOME_MENU = [
 const REVEAL_PAUSE_MS = 2000;
 
 export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) {
-  const dispatch = useAppDispatch();
-  const [loading] = useOpenLoad(async () => {
-    let token = await getFCMToken();
-    if (!token) {
-      token = await push.getDeviceToken();
-      if (token) await setFCMToken(token);
-    }
-    await dispatch(registerFCMToken(token));
-  }, REVEAL_PAUSE_MS);
+  const { loading } = useOpenLoad(
+    async (run) => {
+      let token = await getFCMToken();
+      if (!token) {
+        token = await push.getDeviceToken();
+        if (token) await setFCMToken(token);
+      }
+      await run(registerFCMToken(token));
+    },
+    { pauseMs: REVEAL_PAUSE_MS },
+  );
 
   const cells = registered(navigation.getState().routeNames, HOME_MENU);
   const logoWidth = windowWidth * 0.45;
   const cellWidth = windowWidth * 0.3;
 
   return (
-    <ScreenFrame testID="home.screen">
+    <ScreenFrame testID={HomeIds.screen}>
       <ScrollView contentContainerStyle={contentContainerStyles.scrollViewCenter}>
         <Image
           source={Images.logo}
@@ -53,16 +55,17 @@ export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) 
           resizeMode="contain"
           accessibilityLabel="MORVANE"
         />
-        <View style={styles.grid} testID="home.grid">
+        <View style={styles.grid} testID={HomeIds.grid}>
           {cells.map((cell) => (
             <Pressable
               key={cell.route}
               style={[containerStyles.square_grid, styles.cell, { width: cellWidth }]}
               onPress={() => navigation.navigate(cell.route)}
-              testID={`home.cell.${cell.route}`}
+              testID={HomeIds.cell(cell.route)}
               accessibilityRole="button"
+              accessibilityLabel={cell.label}
             >
-              <MaterialCommunityIcons name={cell.icon} size={40} color={Colors.SecondaryColor} />
+              <Icon name={cell.icon} size={40} color={Colors.SecondaryColor} />
               <Text style={[TextStyles.promptRegular12, styles.label]}>{cell.label}</Text>
             </Pressable>
           ))}

@@ -1,22 +1,21 @@
 import { Icon } from '@/ui/icons';
-import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
-import { AppEvents } from '@/core/events';
 import { showStringOrDash } from '@/core/format';
-import { useLogout } from '@/membership/useLogout';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
-import { useAppDispatch, useAppSelector } from '@/ui/hooks';
+import { useAppSelector } from '@/ui/hooks';
 import { Images } from '@/ui/images';
-import type { AccountScreenProps } from '@/ui/navigation/routes';
+import { type AccountScreenProps, registered } from '@/ui/navigation/routes';
+import { useLogout } from '@/ui/useLogout';
+import { useOpenLoad } from '@/ui/useOpenLoad';
 import { Colors, TextStyles, containerStyles } from '@/ui/theme';
 
 import { getUserProfile } from '../account.service';
+import type { ProfileRecord } from '../account.slice';
+import { UserInfoIds } from '../testIds';
 
-type Profile = Record<string, unknown>;
-const titleOf = (v: unknown) =>
-  v && typeof v === 'object' ? (v as { title_th?: unknown }).title_th : undefined;
+type Profile = ProfileRecord;
 
 export const PROFILE_ROWS: { key: string; label: string; value: (p: Profile) => unknown }[] = [
   { key: 'code', label: 'รหัสลูกค้า', value: (p) => p.code },
@@ -24,8 +23,8 @@ export const PROFILE_ROWS: { key: string; label: string; value: (p: Profile) => 
   { key: 'email', label: 'อีเมล', value: (p) => p.email },
   { key: 'tel1', label: 'โทรศัพท์', value: (p) => p.tel1 },
   { key: 'tel2', label: 'โทรศัพท์\n(สำรอง)', value: (p) => p.tel2 },
-  { key: 'method', label: 'การขนส่งในประเทศ', value: (p) => titleOf(p.thai_shipping_method) },
-  { key: 'province', label: 'จังหวัด', value: (p) => titleOf(p.province) },
+  { key: 'method', label: 'การขนส่งในประเทศ', value: (p) => p.thai_shipping_method?.title_th },
+  { key: 'province', label: 'จังหวัด', value: (p) => p.province?.title_th },
   { key: 'withholding', label: 'บิลขนส่ง', value: (p) => p.current_withholding },
   { key: 'tax_id', label: 'รหัสผู้เสียภาษี', value: (p) => p.tax_id },
   { key: 'remark', label: 'หมายเหตุ', value: (p) => p.user_remark },
@@ -34,57 +33,46 @@ export const PROFILE_ROWS: { key: string; label: string; value: (p: Profile) => 
 const shown = (v: unknown) => String(showStringOrDash(v === null || v === undefined || v === false ? '' : v));
 
 export default function UserInfo({ navigation }: AccountScreenProps<'UserInfo'>) {
-  const dispatch = useAppDispatch();
   const logout = useLogout();
-  const profile = useAppSelector((s) => s.Account.profile) as Profile | false;
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const load = useCallback(async () => {
-    await dispatch(getUserProfile(logout));
-    setLoading(false);
-    setRefreshing(false);
-  }, [dispatch, logout]);
-
-  useEffect(() => {
-    const registration = AppEvents.addListener('reloadUserInfo', () => {
-      setLoading(true);
-      void load();
-    });
-    void load();
-    return () => registration.remove();
-  }, [load]);
+  const profile = useAppSelector((s) => s.Account.profile);
+  const { loading, refreshing, onRefresh } = useOpenLoad((run) => run(getUserProfile(logout)), {
+    reloadEvent: 'reloadUserInfo',
+  });
 
   const p: Profile = profile || {};
   const picture = imageUrl(p.image);
-  const canEdit = (navigation.getState().routeNames as string[]).includes('UserInfoEdit');
+  // The edit button shows once the editor is part of the Account stack.
+  const [edit] = registered(navigation.getState().routeNames, [{ route: 'UserInfoEdit' }]);
 
   return (
     <ScreenFrame>
       {loading ? null : (
         <ScrollView
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                setRefreshing(true);
-                void load();
-              }}
-            />
-          }
+          testID={UserInfoIds.screen}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
           <View style={[containerStyles.profileCard_large, styles.card]}>
             <View style={containerStyles.profileImage_rounded_large}>
-              <Image source={picture ? { uri: picture } : Images.user} style={styles.picture} />
+              <Image
+                source={picture ? { uri: picture } : Images.user}
+                style={styles.picture}
+                accessibilityLabel="รูปโปรไฟล์"
+              />
             </View>
-            <Text style={[TextStyles.promptMedium18, styles.name]} numberOfLines={1} testID="userinfo.name">
+            <Text
+              style={[TextStyles.promptMedium18, styles.name]}
+              numberOfLines={1}
+              testID={UserInfoIds.name}
+            >
               {shown(p.name)}
             </Text>
-            {canEdit ? (
+            {edit ? (
               <Pressable
                 style={styles.edit}
-                onPress={() => (navigation.navigate as (route: string) => void)('UserInfoEdit')}
-                testID="userinfo.edit"
+                onPress={() => navigation.navigate(edit.route)}
+                testID={UserInfoIds.edit}
+                accessibilityRole="button"
+                accessibilityLabel="แก้ไขข้อมูลของฉัน"
               >
                 <Icon name="pencil" size={16} color={Colors.BlackColor} />
                 <Text style={TextStyles.promptRegular12}> แก้ไขข้อมูลของฉัน</Text>
@@ -94,7 +82,7 @@ export default function UserInfo({ navigation }: AccountScreenProps<'UserInfo'>)
           {PROFILE_ROWS.map((row) => (
             <View key={row.key} style={styles.row}>
               <Text style={[TextStyles.promptRegular14, styles.label]}>{row.label}</Text>
-              <Text style={[TextStyles.promptRegular14, styles.value]} testID={`userinfo.${row.key}`}>
+              <Text style={[TextStyles.promptRegular14, styles.value]} testID={UserInfoIds.row(row.key)}>
                 {shown(row.value(p))}
               </Text>
             </View>

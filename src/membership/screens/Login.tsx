@@ -1,22 +1,40 @@
-import { FontAwesome } from '@expo/vector-icons';
-import { useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Icon } from '@/ui/icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setAuthInfo } from '@/core/session';
 import { LoadingOverlay } from '@/ui/furniture';
-import { KeyboardScreen } from '@/ui/form/FormParts';
+import { FormTextInput, KeyboardScreen } from '@/ui/form/FormParts';
+import { SavableForm } from '@/ui/form/SavableForm';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
-import { useAppDispatch, useAppStore } from '@/ui/hooks';
+import { useAppStore } from '@/ui/hooks';
 import { Images, LOGO_RATIO } from '@/ui/images';
-import type { AuthScreenProps } from '@/ui/navigation/routes';
-import { Colors, TextStyles, WarningColor, formStyles, inputStyles, windowWidth } from '@/ui/theme';
-import { showToast } from '@/ui/toast';
+import { type AuthScreenProps, registered } from '@/ui/navigation/routes';
+import { Colors, TextStyles, WarningColor, formStyles, windowWidth } from '@/ui/theme';
+import { keepOverlay, useOpenLoad } from '@/ui/useOpenLoad';
+import { useSave } from '@/ui/useSave';
 
 import { LogIn, autoLogIn } from '../authen.service';
+import { LoginIds } from '../testIds';
 
 const FIELDS = {
-  email: { value: '', valid: false, rules: { isRequired: true, isEmail: true } },
-  password: { value: '', valid: false, rules: { isRequired: true } },
+  email: {
+    value: '',
+    valid: false,
+    rules: { isRequired: true, isEmail: true },
+    placeholder: 'อีเมล',
+    keyboard: 'email-address' as const,
+    autoComplete: 'email' as const,
+    testID: LoginIds.email,
+  },
+  password: {
+    value: '',
+    valid: false,
+    rules: { isRequired: true },
+    placeholder: 'รหัสผ่าน',
+    secure: true,
+    autoComplete: 'current-password' as const,
+    testID: LoginIds.password,
+  },
 };
 
 const MESSAGES: MessageTable = {
@@ -30,37 +48,42 @@ const LINKS = [
   { label: 'ลืมรหัสผ่าน', route: 'ForgetPassword' },
 ];
 
+/** Signed in: the session is stored and the overlay stays while the navigation opens the tabs. */
+const keepSession = (auth: Parameters<typeof setAuthInfo>[0]) => setAuthInfo(auth).catch(() => undefined);
+
 export default function Login({ navigation }: AuthScreenProps<'Login'>) {
-  const dispatch = useAppDispatch();
   const store = useAppStore();
-  const [loading, setLoading] = useState(true);
-  const { fields, validateInput, submitForm } = useForm(FIELDS, MESSAGES);
-  const routes = useMemo(() => navigation.getState().routeNames as string[], [navigation]);
+  const form = useForm(FIELDS, MESSAGES);
+  const { save } = useSave();
+  const { loading } = useOpenLoad(async (run) => {
+    await run(autoLogIn());
+    const { auth } = store.getState().Authen;
+    if (auth.isAuth) {
+      void keepSession(auth);
+      return keepOverlay();
+    }
+    return undefined;
+  });
 
-  useEffect(() => {
-    void (async () => {
-      await dispatch(autoLogIn());
-      const { auth } = store.getState().Authen;
-      // Signed in: the overlay stays while the navigation switches to the tabs.
-      if (auth.isAuth) void setAuthInfo(auth);
-      else setLoading(false);
-    })();
-  }, [dispatch, store]);
-
+  // No overlay while the sign-in runs; the button stays enabled.
   const submit = () =>
-    submitForm(async (record) => {
-      await dispatch(LogIn(record));
-      const { auth } = store.getState().Authen;
-      if (auth.isAuth) void setAuthInfo(auth);
-      else showToast('อีเมลหรือรหัสผ่านไม่ถูกต้อง !', 'danger');
-    });
+    form.submitForm((record) =>
+      save({
+        action: LogIn(record),
+        overlay: false,
+        result: (s) => ({ status: s.Authen.auth.isAuth, msgs: false }),
+        beforeSuccess: () => keepSession(store.getState().Authen.auth),
+        failure: 'อีเมลหรือรหัสผ่านไม่ถูกต้อง !',
+        failureKind: 'danger',
+      }),
+    );
 
-  const links = LINKS.filter((l) => routes.includes(l.route));
+  const links = registered(navigation.getState().routeNames, LINKS);
   const logoWidth = windowWidth * 0.45;
 
   return (
     <KeyboardScreen center style={styles.screen}>
-      <View style={formStyles.transparent} testID="login.form">
+      <SavableForm style={formStyles.transparent} onSubmit={submit} testID={LoginIds.form}>
         <Image
           source={Images.logo}
           style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_RATIO }]}
@@ -68,48 +91,37 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
           accessibilityLabel="MORVANE"
         />
         <View style={styles.inputRow}>
-          <FontAwesome name="user" size={20} color={Colors.DarkerGreyColor} style={styles.icon} />
-          <TextInput
-            style={[inputStyles.rounded, styles.input]}
-            placeholder="อีเมล"
-            placeholderTextColor={Colors.DarkerGreyColor}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            value={fields.email.value}
-            onChangeText={(t) => validateInput('email', t)}
-            testID="login.email"
-          />
+          <Icon name="user" size={20} color={Colors.DarkerGreyColor} style={styles.icon} />
+          <FormTextInput form={form} name="email" rounded style={styles.input} onSubmitEditing={submit} />
         </View>
         <View style={styles.inputRow}>
-          <FontAwesome name="lock" size={20} color={Colors.DarkerGreyColor} style={styles.icon} />
-          <TextInput
-            style={[inputStyles.rounded, styles.input]}
-            placeholder="รหัสผ่าน"
-            placeholderTextColor={Colors.DarkerGreyColor}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            value={fields.password.value}
-            onChangeText={(t) => validateInput('password', t)}
-            onSubmitEditing={submit}
-            testID="login.password"
-          />
+          <Icon name="lock" size={20} color={Colors.DarkerGreyColor} style={styles.icon} />
+          <FormTextInput form={form} name="password" rounded style={styles.input} onSubmitEditing={submit} />
         </View>
-        <Pressable style={styles.button} onPress={submit} testID="login.submit" accessibilityRole="button">
-          <FontAwesome name="unlock" size={20} color={Colors.WhiteColor} />
+        <Pressable
+          style={styles.button}
+          onPress={submit}
+          testID={LoginIds.submit}
+          accessibilityRole="button"
+          accessibilityLabel="เข้าสู่ระบบ"
+        >
+          <Icon name="unlock" size={20} color={Colors.WhiteColor} />
           <Text style={[TextStyles.promptMedium18, styles.buttonText]}>เข้าสู่ระบบ</Text>
         </Pressable>
         {links.length > 0 ? (
           <View style={styles.links}>
             {links.map((link, i) => (
               <View key={link.route} style={styles.linkItem}>
-                {i > 0 ? <Text style={[TextStyles.promptRegular14, styles.link]}> | </Text> : null}
+                {i > 0 ? (
+                  <Text style={[TextStyles.promptRegular14, styles.link]} aria-hidden>
+                    {' | '}
+                  </Text>
+                ) : null}
                 <Pressable
-                  onPress={() => (navigation.navigate as (r: string) => void)(link.route)}
-                  testID={`login.link.${link.route}`}
+                  onPress={() => navigation.navigate(link.route)}
+                  testID={LoginIds.link(link.route)}
+                  accessibilityRole="link"
+                  accessibilityLabel={link.label}
                 >
                   <Text style={[TextStyles.promptRegular14, styles.link]}>{link.label}</Text>
                 </Pressable>
@@ -117,7 +129,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
             ))}
           </View>
         ) : null}
-      </View>
+      </SavableForm>
       <LoadingOverlay loading={loading} />
     </KeyboardScreen>
   );

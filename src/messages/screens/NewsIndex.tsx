@@ -1,9 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Image, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
-import { showStringOrDash } from '@/core/format';
+import { clipText, showStringOrDash } from '@/core/format';
 import { ScreenFrame } from '@/ui/furniture';
-import { useAppSelector } from '@/ui/hooks';
 import { Images } from '@/ui/images';
 import { PagedList } from '@/ui/list/PagedList';
 import { usePagedList } from '@/ui/list/usePagedList';
@@ -11,59 +11,75 @@ import type { NewsScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles, containerStyles, listStyles } from '@/ui/theme';
 
 import { excerpt } from '../article';
-import type { NewsParams } from '../routes';
 import { getNews, getNewsMore } from '../news.service';
+import type { NewsRecord } from '../news.slice';
+import { NewsIds } from '../testIds';
+
+const NewsRow = memo(function NewsRow({
+  item,
+  index,
+  onOpen,
+}: {
+  item: NewsRecord;
+  index: number;
+  onOpen: (item: NewsRecord) => void;
+}) {
+  const thumb = imageUrl(item.thumbnail_src);
+  const title = String(showStringOrDash(clipText(item.title_th)));
+  return (
+    <Pressable
+      style={[listStyles.rounded_stretch, styles.row]}
+      onPress={() => onOpen(item)}
+      testID={NewsIds.row(index)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <Image
+        source={thumb ? { uri: thumb } : Images.placeholder}
+        style={containerStyles.square_thumbnail_small}
+      />
+      <View style={styles.text}>
+        <Text
+          style={[TextStyles.promptMedium14, styles.title]}
+          numberOfLines={3}
+          testID={NewsIds.title(index)}
+        >
+          {title}
+        </Text>
+        <Text
+          style={[TextStyles.promptRegular12, styles.excerpt]}
+          numberOfLines={2}
+          testID={NewsIds.excerpt(index)}
+        >
+          {String(showStringOrDash(excerpt(item)))}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
 
 export default function NewsIndex({ navigation }: NewsScreenProps<'NewsIndex'>) {
-  const rows = useAppSelector((s) => s.News.news_data) as NewsParams[];
   const list = usePagedList({
-    select: (s) => ({
-      rows: s.News.news_data,
-      current_page: s.News.current_page,
-      is_last_page: s.News.is_last_page,
-    }),
-    first: () => getNews(1),
-    next: (page) => getNewsMore(page),
+    slice: 'News',
+    rows: 'news_data',
+    order: 'open',
+    first: getNews,
+    next: getNewsMore,
   });
+  const open = useCallback((item: NewsRecord) => navigation.navigate('NewsView', { ...item }), [navigation]);
+  const renderItem = useCallback<ListRenderItem<NewsRecord>>(
+    ({ item, index }) => <NewsRow item={item} index={index} onOpen={open} />,
+    [open],
+  );
 
   return (
     <ScreenFrame>
       <PagedList
         list={list}
-        rows={rows}
-        testID="news.list"
+        rows={list.rows}
+        testID={NewsIds.list}
         emptyText="ไม่มีข่าวสารและโปรโมชั่น"
-        renderItem={({ item, index }) => {
-          const thumb = imageUrl(item.thumbnail_src);
-          return (
-            <Pressable
-              style={[listStyles.rounded_stretch, styles.row]}
-              onPress={() => navigation.navigate('NewsView', { ...item })}
-              testID={`news.row.${index}`}
-            >
-              <Image
-                source={thumb ? { uri: thumb } : Images.placeholder}
-                style={containerStyles.square_thumbnail_small}
-              />
-              <View style={styles.text}>
-                <Text
-                  style={[TextStyles.promptMedium14, styles.title]}
-                  numberOfLines={3}
-                  testID={`news.row.${index}.title`}
-                >
-                  {String(showStringOrDash(item.title_th ?? ''))}
-                </Text>
-                <Text
-                  style={[TextStyles.promptRegular12, styles.excerpt]}
-                  numberOfLines={2}
-                  testID={`news.row.${index}.excerpt`}
-                >
-                  {String(showStringOrDash(excerpt(item)))}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        }}
+        renderItem={renderItem}
       />
     </ScreenFrame>
   );

@@ -10,6 +10,7 @@ import type { NewsScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles } from '@/ui/theme';
 
 import { articleDocument } from '../article';
+import { NewsIds } from '../testIds';
 
 const PROMPT_FONT = require('@expo-google-fonts/prompt/400Regular/Prompt_400Regular.ttf');
 
@@ -35,12 +36,17 @@ export default function NewsView({ route }: NewsScreenProps<'NewsView'>) {
   return (
     <ScreenFrame>
       <View style={styles.box}>
-        <Text style={[TextStyles.promptMedium18, styles.title]} numberOfLines={2} testID="news.view.title">
+        <Text style={[TextStyles.promptMedium18, styles.title]} numberOfLines={2} testID={NewsIds.viewTitle}>
           {String(showStringOrDash(article.title_th ?? ''))}
         </Text>
         <View style={styles.web} onLayout={onLayout}>
           {size ? (
-            <htmlView.HtmlView html={html} width={size.width} height={size.height} testID="news.view.body" />
+            <htmlView.HtmlView
+              html={html}
+              width={size.width}
+              height={size.height}
+              testID={NewsIds.viewBody}
+            />
           ) : null}
         </View>
       </View>

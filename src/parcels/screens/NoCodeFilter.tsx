@@ -1,77 +1,93 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { Icon } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppEvents } from '@/core/events';
-import { useLogout } from '@/membership/useLogout';
 import { LoadingOverlay } from '@/ui/furniture';
-import { FormLabel, FormTextInput, KeyboardScreen } from '@/ui/form/FormParts';
-import { ModalPicker } from '@/ui/form/ModalPicker';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/hooks';
+import { FormPickerField, FormTextField, KeyboardScreen } from '@/ui/form/FormParts';
+import { useForm } from '@/ui/form/useForm';
+import { useAppSelector, useAppStore } from '@/ui/hooks';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
+import { useRun } from '@/ui/run';
+import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
+import { useSave } from '@/ui/useSave';
 import { Colors, TextStyles, WarningColor, formStyles } from '@/ui/theme';
 
 import { getNoCode, noCodeOptions, setNoCodeFilter } from '../nocode.service';
+import { NoCodeIds } from '../testIds';
+
+const IDS = NoCodeIds.filter;
+
+/** Plain values without rules: any combination may be searched, the empty one included. */
+const FIELDS = {
+  type: { value: '', valid: true, rules: {}, label: 'ประเภทสินค้า', testID: IDS.type },
+  nocode_no: {
+    value: '',
+    valid: true,
+    rules: {},
+    label: 'เลขที่ No Code',
+    placeholder: 'เลขที่ No Code',
+    testID: IDS.number,
+  },
+};
 
 const OPEN_PAUSE_MS = 500;
 
 export default function NoCodeFilter({ navigation }: HomeScreenProps<'NoCodeFilter'>) {
-  const dispatch = useAppDispatch();
   const store = useAppStore();
+  const run = useRun();
   const logout = useLogout();
   const options = useAppSelector((s) => s.NoCode.options);
-  const [type, setType] = useState('');
-  const [number, setNumber] = useState('');
-  const [loading, setLoading] = useOpenLoad(async () => {
-    await dispatch(noCodeOptions(logout));
-    const { filter } = store.getState().NoCode;
-    if (filter.type) setType(filter.type);
-    if (filter.nocode_no) setNumber(filter.nocode_no);
-  }, OPEN_PAUSE_MS);
+  const form = useForm(FIELDS, {});
+  const { save, saving } = useSave();
+  const { loading } = useOpenLoad(
+    async (load) => {
+      await load(noCodeOptions(logout));
+      const { filter } = store.getState().NoCode;
+      if (filter.type) form.validateInput('type', filter.type);
+      if (filter.nocode_no) form.validateInput('nocode_no', filter.nocode_no);
+    },
+    { pauseMs: OPEN_PAUSE_MS },
+  );
+  const type = form.fields.type.value;
+  const number = form.fields.nocode_no.value;
 
-  const search = async () => {
-    setLoading(true);
-    await dispatch(setNoCodeFilter({ type, nocode_no: number }));
-    navigation.goBack();
-    AppEvents.emit('getNoCode', false);
-  };
+  const search = () =>
+    form.submitForm((filter) =>
+      save({
+        action: setNoCodeFilter(filter),
+        then: () => navigation.goBack(),
+        emit: [['getNoCode', false]],
+      }),
+    );
 
+  // The screen stays open; the grid behind it holds the unfiltered first page.
   const reset = async () => {
-    setType('');
-    setNumber('');
-    await dispatch(setNoCodeFilter({ type: '', nocode_no: '' }));
-    await dispatch(getNoCode(logout, '', '', 1));
+    form.validateInput('type', '');
+    form.validateInput('nocode_no', '');
+    try {
+      await run(setNoCodeFilter({ type: '', nocode_no: '' }));
+      await run(getNoCode(logout, '', '', 1));
+    } catch {
+      // nothing more to do: the fields are empty and the grid reloads on its next visit
+    }
   };
 
   const empty = type === '' && number === '';
 
   return (
     <KeyboardScreen>
-      <View style={formStyles.roundedBorder} testID="nocode.filter">
-        <FormLabel label="ประเภทสินค้า" />
-        <ModalPicker
-          options={options}
-          value={type}
-          prompt="- ประเภทสินค้า -"
-          onChange={(id) => setType(String(id))}
-          testID="nocode.filter.type"
-        />
-        <FormLabel label="เลขที่ No Code" />
-        <FormTextInput
-          value={number}
-          onChangeText={setNumber}
-          placeholder="เลขที่ No Code"
-          testID="nocode.filter.number"
-        />
+      <View style={formStyles.roundedBorder} testID={IDS.form}>
+        <FormPickerField form={form} name="type" options={options} prompt="- ประเภทสินค้า -" />
+        <FormTextField form={form} name="nocode_no" />
         <View style={styles.buttons}>
           <Pressable
             style={styles.button}
-            onPress={() => void search()}
-            testID="nocode.filter.search"
+            onPress={search}
+            testID={IDS.search}
             accessibilityRole="button"
+            accessibilityLabel="ค้นหา"
           >
-            <MaterialCommunityIcons name="filter" size={18} color={Colors.WhiteColor} />
+            <Icon name="filter" size={18} color={Colors.WhiteColor} />
             <Text style={[TextStyles.promptMedium14, styles.buttonText]}>ค้นหา</Text>
           </Pressable>
           <Pressable
@@ -80,14 +96,15 @@ export default function NoCodeFilter({ navigation }: HomeScreenProps<'NoCodeFilt
             disabled={empty}
             accessibilityState={{ disabled: empty }}
             accessibilityRole="button"
-            testID="nocode.filter.reset"
+            accessibilityLabel="เริ่มใหม่"
+            testID={IDS.reset}
           >
-            <MaterialCommunityIcons name="filter-remove" size={18} color={Colors.WhiteColor} />
+            <Icon name="filter-remove" size={18} color={Colors.WhiteColor} />
             <Text style={[TextStyles.promptMedium14, styles.buttonText]}>เริ่มใหม่</Text>
           </Pressable>
         </View>
       </View>
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={loading || saving} />
     </KeyboardScreen>
   );
 }

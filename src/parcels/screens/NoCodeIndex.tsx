@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   type FlatList,
   Image,
   type LayoutChangeEvent,
+  type ListRenderItem,
   Pressable,
   StyleSheet,
   Text,
@@ -11,10 +12,9 @@ import {
 
 import { imageUrl } from '@/core/config';
 import { showStringOrDash } from '@/core/format';
-import { useLogout } from '@/membership/useLogout';
 import { clipboard } from '@/platform/clipboard';
 import { ScreenFrame } from '@/ui/furniture';
-import { useAppSelector, useAppStore } from '@/ui/hooks';
+import { useAppStore } from '@/ui/hooks';
 import { PagedList } from '@/ui/list/PagedList';
 import { usePagedList } from '@/ui/list/usePagedList';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
@@ -23,33 +23,86 @@ import { showToast } from '@/ui/toast';
 
 import { initialNoCodeFilter, type NoCodeRecord } from '../nocode.slice';
 import { getNoCode, getNoCodeMore, setNoCodeFilter } from '../nocode.service';
+import { NoCodeIds } from '../testIds';
 
 type Cell = NoCodeRecord | null;
+type Size = { width: number; height: number };
 
 async function copyNumber(no: string) {
-  await clipboard.copy(no);
+  try {
+    await clipboard.copy(no);
+  } catch {
+    return; // nothing was copied, so nothing is said
+  }
   showToast(`คัดลอก "${no}"`, 'success', { duration: 1000, button: false });
 }
 
+/** A picture card; its areas take the size of the first card laid out, measured once. */
+const NoCodeCard = memo(function NoCodeCard({
+  item,
+  index,
+  card,
+  onLayout,
+}: {
+  item: NoCodeRecord;
+  index: number;
+  card: Size | null;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}) {
+  const picture = imageUrl(item.image);
+  const no = String(showStringOrDash(item.nocode_no ?? ''));
+  return (
+    <View style={styles.cell} testID={NoCodeIds.card(index)}>
+      <View style={styles.card} onLayout={onLayout}>
+        {card ? (
+          <>
+            {picture ? (
+              <Image
+                source={{ uri: picture }}
+                style={{ width: card.width, height: card.height * 0.85 }}
+                resizeMode="cover"
+                accessibilityLabel={`รูปพัสดุ No Code ${no}`}
+              />
+            ) : (
+              <View style={{ width: card.width, height: card.height * 0.85 }} />
+            )}
+            <Pressable
+              style={[styles.number, { height: card.height * 0.15 }]}
+              onLongPress={() => void copyNumber(String(item.nocode_no ?? ''))}
+              testID={NoCodeIds.cardNumber(index)}
+              accessibilityRole="button"
+              accessibilityLabel={`เลขที่ No Code ${no}`}
+              accessibilityHint="กดค้างเพื่อคัดลอก"
+            >
+              <Text style={TextStyles.promptMedium14} numberOfLines={1} ellipsizeMode="tail">
+                {no}
+              </Text>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
 export default function NoCodeIndex(_: HomeScreenProps<'NoCode'>) {
-  const logout = useLogout();
   const store = useAppStore();
-  const rows = useAppSelector((s) => s.NoCode.no_code_data);
   const listRef = useRef<FlatList<Cell>>(null);
   // Every card has the size of the first one laid out, measured once.
-  const [card, setCard] = useState<{ width: number; height: number } | null>(null);
+  const [card, setCard] = useState<Size | null>(null);
   const filter = () => store.getState().NoCode.filter;
 
   const list = usePagedList({
-    select: (s) => ({
-      rows: s.NoCode.no_code_data,
-      current_page: s.NoCode.current_page,
-      is_last_page: s.NoCode.is_last_page,
-    }),
+    slice: 'NoCode',
+    rows: 'no_code_data',
+    order: 'callbackFirst',
+    // Each load reads the filter in force when it starts.
+    first: (expired, page) => getNoCode(expired, filter().type, filter().nocode_no, page),
+    next: (expired, page) => getNoCodeMore(expired, filter().type, filter().nocode_no, page),
     prepare: () => setNoCodeFilter(initialNoCodeFilter),
-    first: () => getNoCode(logout, filter().type, filter().nocode_no, 1),
-    next: (page) => getNoCodeMore(logout, filter().type, filter().nocode_no, page),
+    // The filter screen's search: page 1 with the new filter, not shown as a reload.
     reloadEvent: 'getNoCode',
+    reloadOverlay: false,
     afterLoad: () => {
       try {
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
@@ -58,12 +111,22 @@ export default function NoCodeIndex(_: HomeScreenProps<'NoCode'>) {
       }
     },
   });
+  const rows = list.rows;
 
-  const onItemLayout = (e: LayoutChangeEvent) => {
-    if (card) return;
+  const onItemLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    if (width > 0) setCard({ width, height });
-  };
+    if (width > 0) setCard((known) => known ?? { width, height });
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<Cell>>(
+    ({ item, index }) =>
+      item ? (
+        <NoCodeCard item={item} index={index} card={card} onLayout={index === 0 ? onItemLayout : undefined} />
+      ) : (
+        <View style={styles.cell} testID={NoCodeIds.filler} />
+      ),
+    [card, onItemLayout],
+  );
 
   // One empty cell after the last card keeps a lone last card at the width of one column.
   const cells: Cell[] = rows.length > 0 ? [...rows, null] : [];
@@ -75,41 +138,9 @@ export default function NoCodeIndex(_: HomeScreenProps<'NoCode'>) {
         rows={cells}
         listRef={listRef}
         numColumns={2}
-        testID="nocode.grid"
+        testID={NoCodeIds.grid}
         emptyText="ไม่มีรายการ No Code"
-        renderItem={({ item, index }) => {
-          if (!item) return <View style={styles.cell} testID="nocode.grid.filler" />;
-          const picture = imageUrl(item.image);
-          const no = String(showStringOrDash(item.nocode_no ?? ''));
-          return (
-            <View style={styles.cell} testID={`nocode.grid.card.${index}`}>
-              <View style={styles.card} onLayout={index === 0 ? onItemLayout : undefined}>
-                {card ? (
-                  <>
-                    {picture ? (
-                      <Image
-                        source={{ uri: picture }}
-                        style={{ width: card.width, height: card.height * 0.85 }}
-                        resizeMode="cover"
-                      />
-                    ) : (
-                      <View style={{ width: card.width, height: card.height * 0.85 }} />
-                    )}
-                    <Pressable
-                      style={[styles.number, { height: card.height * 0.15 }]}
-                      onLongPress={() => void copyNumber(String(item.nocode_no ?? ''))}
-                      testID={`nocode.grid.card.${index}.number`}
-                    >
-                      <Text style={TextStyles.promptMedium14} numberOfLines={1} ellipsizeMode="tail">
-                        {no}
-                      </Text>
-                    </Pressable>
-                  </>
-                ) : null}
-              </View>
-            </View>
-          );
-        }}
+        renderItem={renderItem}
       />
     </ScreenFrame>
   );

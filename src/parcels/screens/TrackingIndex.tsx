@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '@/ui/icons';
+import { memo, useCallback } from 'react';
+import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { number0Digits, number3Digits, number4Digits, showADDate, showStringOrDash } from '@/core/format';
-import { useLogout } from '@/membership/useLogout';
 import { ScreenFrame } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
 import { PagedList } from '@/ui/list/PagedList';
@@ -11,6 +11,7 @@ import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles, listStyles } from '@/ui/theme';
 
 import type { TrackingCounter, TrackingRecord } from '../tracking.slice';
+import { TrackingIds } from '../testIds';
 import { changeTrackingStatus, getTracking, getTrackingCounter, getTrackingMore } from '../tracking.service';
 
 const TABS: { label: string; count: keyof TrackingCounter }[] = [
@@ -36,13 +37,19 @@ function Line({ label, value, testID }: { label: string; value: string; testID?:
   );
 }
 
-export function TrackingRow({ item, testID }: { item: TrackingRecord; testID: string }) {
+export const TrackingRow = memo(function TrackingRow({
+  item,
+  testID,
+}: {
+  item: TrackingRecord;
+  testID: string;
+}) {
   const size = [item.width, item.length, item.height].map((v) => number0Digits(v)).join('x');
   return (
     <View style={styles.row}>
       <View style={styles.top}>
         <View style={styles.icon}>
-          <MaterialCommunityIcons name="package-variant-closed" size={20} color={Colors.WhiteColor} />
+          <Icon name="package-variant-closed" size={20} color={Colors.WhiteColor} />
         </View>
         <View style={styles.lines}>
           <Text style={[TextStyles.promptMedium14, styles.value]} numberOfLines={1} testID={`${testID}.code`}>
@@ -70,43 +77,61 @@ export function TrackingRow({ item, testID }: { item: TrackingRecord; testID: st
       </Text>
     </View>
   );
-}
+});
+
+/** A list row: opens the parcel's detail with the row's whole record. */
+const TrackingListRow = memo(function TrackingListRow({
+  item,
+  index,
+  onOpen,
+}: {
+  item: TrackingRecord;
+  index: number;
+  onOpen: (item: TrackingRecord) => void;
+}) {
+  return (
+    <Pressable
+      style={listStyles.rounded_stretch}
+      onPress={() => onOpen(item)}
+      testID={TrackingIds.row(index)}
+      accessibilityRole="button"
+      accessibilityLabel={`Tracking ${text(item.code)} สถานะ ${text(item.current_status)}`}
+    >
+      <TrackingRow item={item} testID={TrackingIds.row(index)} />
+    </Pressable>
+  );
+});
 
 export default function TrackingIndex({ navigation }: HomeScreenProps<'Tracking'>) {
-  const logout = useLogout();
-  const rows = useAppSelector((s) => s.Tracking.tracking_data);
   const counter = useAppSelector((s) => s.Tracking.counter);
   const list = usePagedList({
-    select: (s) => ({
-      rows: s.Tracking.tracking_data,
-      current_page: s.Tracking.current_page,
-      is_last_page: s.Tracking.is_last_page,
-      status: s.Tracking.status,
-    }),
+    slice: 'Tracking',
+    rows: 'tracking_data',
+    order: 'callbackFirst',
+    first: getTracking,
+    next: getTrackingMore,
+    counters: getTrackingCounter,
     statusFor: changeTrackingStatus,
-    first: (status) => getTracking(logout, 1, status),
-    next: (page, status) => getTrackingMore(logout, page, status),
-    afterFirst: () => getTrackingCounter(logout),
     reloadEvent: 'reloadTracking',
   });
+  const open = useCallback(
+    (item: TrackingRecord) => navigation.navigate('TrackingView', { ...item }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<TrackingRecord>>(
+    ({ item, index }) => <TrackingListRow item={item} index={index} onOpen={open} />,
+    [open],
+  );
 
   return (
     <ScreenFrame>
       <PagedList
         list={list}
-        rows={rows}
-        testID="tracking.list"
+        rows={list.rows}
+        testID={TrackingIds.list}
         tabs={TABS.map((t) => `${t.label}(${String(counter[t.count])})`)}
         emptyText="ไม่มีรายการ Tracking"
-        renderItem={({ item, index }) => (
-          <Pressable
-            style={listStyles.rounded_stretch}
-            onPress={() => navigation.navigate('TrackingView', { ...item })}
-            testID={`tracking.list.row.${index}`}
-          >
-            <TrackingRow item={item} testID={`tracking.list.row.${index}`} />
-          </Pressable>
-        )}
+        renderItem={renderItem}
       />
     </ScreenFrame>
   );

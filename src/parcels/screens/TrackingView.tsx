@@ -1,26 +1,33 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppEvents } from '@/core/events';
-import { firstMessage } from '@/core/messages';
 import { number2Digits, showADDate, showStringOrDash } from '@/core/format';
-import { useLogout } from '@/membership/useLogout';
 import { confirm } from '@/platform/confirm';
 import { LoadingOverlay } from '@/ui/furniture';
-import { FormLabel, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
+import { FormLabel, FormTextInput, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { useForm } from '@/ui/form/useForm';
-import { useAppDispatch, useAppStore } from '@/ui/hooks';
 import { useHeaderButton } from '@/ui/navigation/headers';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { StepIndicator } from '@/ui/StepIndicator';
 import { useOpenLoad } from '@/ui/useOpenLoad';
-import { Colors, TextStyles, inputStyles } from '@/ui/theme';
-import { showToast } from '@/ui/toast';
+import { useLogout } from '@/ui/useLogout';
+import { useSave } from '@/ui/useSave';
+import { Colors, TextStyles } from '@/ui/theme';
 
+import { TrackingIds } from '../testIds';
 import { deleteTracking, editTracking } from '../tracking.service';
 import { TRACKING_STEPS, bahtCost, canCancel, stepIndex } from '../trackingStatus';
 
-const FIELDS = { remark: { value: '', valid: true, rules: { isRequired: false } } };
+const FIELDS = {
+  remark: {
+    value: '',
+    valid: true,
+    rules: { isRequired: false },
+    placeholder: 'หมายเหตุ',
+    name: 'หมายเหตุ',
+    testID: TrackingIds.view.remark,
+  },
+};
 const OPEN_PAUSE_MS = 2000;
 
 const text = (v: unknown) => String(showStringOrDash(v ?? ''));
@@ -47,20 +54,19 @@ function Field({
 }
 
 export default function TrackingView({ navigation, route }: HomeScreenProps<'TrackingView'>) {
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
   const logout = useLogout();
   const record = route.params;
-  const { fields, validateInput, submitForm } = useForm(FIELDS, {});
+  const form = useForm(FIELDS, {});
+  const { save, saving } = useSave();
   // The remark an edit is compared with; a saved edit becomes the new one.
   const savedRemark = useRef(typeof record.user_remark === 'string' ? record.user_remark : '');
-  const [loading, setLoading] = useOpenLoad(
-    async () => undefined,
-    OPEN_PAUSE_MS,
-    () => {
-      if (savedRemark.current) validateInput('remark', savedRemark.current);
+  // Nothing to load: the record came with the route. The overlay only holds the pause.
+  const { loading } = useOpenLoad(async () => undefined, {
+    pauseMs: OPEN_PAUSE_MS,
+    afterPause: () => {
+      if (savedRemark.current) form.validateInput('remark', savedRemark.current);
     },
-  );
+  });
   const delivered = Number(record.status) === 6;
 
   const cancelParcel = useCallback(async () => {
@@ -71,18 +77,16 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
       cancelText: 'ยกเลิก',
     });
     if (!ok) return;
-    setLoading(true);
-    await dispatch(deleteTracking(record.id, logout));
-    setLoading(false);
-    const result = store.getState().Tracking.delete;
-    if (result.status) {
-      showToast('ยกเลิก Tracking สำเร็จ', 'success');
-      navigation.goBack();
-      AppEvents.emit('reloadTracking');
-    } else {
-      showToast(firstMessage(result.msgs) ?? 'เกิดข้อผิดพลาด ไม่สามารถยกเลิก Tracking ได้', 'warning');
-    }
-  }, [dispatch, logout, navigation, record.id, setLoading, store]);
+    await save({
+      action: deleteTracking(record.id, logout),
+      result: (s) => s.Tracking.delete,
+      shape: 'list',
+      success: 'ยกเลิก Tracking สำเร็จ',
+      failure: 'เกิดข้อผิดพลาด ไม่สามารถยกเลิก Tracking ได้',
+      then: () => navigation.goBack(),
+      emit: ['reloadTracking'],
+    });
+  }, [logout, navigation, record.id, save]);
 
   useHeaderButton(
     navigation,
@@ -91,24 +95,27 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
           kind: 'icon',
           icon: 'trash-can-outline',
           label: 'ยกเลิก Tracking',
-          testID: 'tracking.view.delete',
+          testID: TrackingIds.view.delete,
           onPress: () => void cancelParcel(),
         }
       : undefined,
   );
 
   const saveRemark = () =>
-    submitForm(async ({ remark }) => {
+    form.submitForm(({ remark }) => {
       if (remark === savedRemark.current) return;
-      setLoading(true);
-      await dispatch(editTracking(record.id, { remark }, logout));
-      setLoading(false);
-      if (store.getState().Tracking.edit.status) {
-        savedRemark.current = remark;
-        showToast('แก้ไข Tracking สำเร็จ', 'success');
-      } else {
-        showToast('เกิดข้อผิดพลาด ไม่สามารถแก้ไข Tracking ได้', 'warning');
-      }
+      // The screen stays open and the list is not told to reload.
+      void save({
+        action: editTracking(record.id, { remark }, logout),
+        result: (s) => s.Tracking.edit,
+        success: 'แก้ไข Tracking สำเร็จ',
+        failure: 'เกิดข้อผิดพลาด ไม่สามารถแก้ไข Tracking ได้',
+        // The service's messages are not shown: the fixed text stands for every failure.
+        shape: 'none',
+        then: () => {
+          savedRemark.current = remark;
+        },
+      });
     });
 
   const shippingBaht = bahtCost(record.thai_cost_shipping, record.china_cost_shipping, record.exchange_rate);
@@ -118,14 +125,18 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
     <KeyboardScreen>
       <View style={styles.page}>
         <View style={styles.box}>
-          <StepIndicator labels={TRACKING_STEPS} current={stepIndex(record)} testID="tracking.view.steps" />
+          <StepIndicator
+            labels={TRACKING_STEPS}
+            current={stepIndex(record)}
+            testID={TrackingIds.view.steps}
+          />
         </View>
         <View style={styles.box}>
           <Field
             label="เลข Tracking:"
             value={text(record.code)}
             color={Colors.BlueLinkColor}
-            testID="tracking.view.code"
+            testID={TrackingIds.view.code}
           />
           <View style={styles.columns}>
             <View style={styles.column}>
@@ -139,7 +150,11 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
           </View>
           <View style={styles.columns}>
             <View style={styles.column}>
-              <Field label="วันที่เข้าจีน:" value={showADDate(record.china_in)} testID="tracking.view.china_in" />
+              <Field
+                label="วันที่เข้าจีน:"
+                value={showADDate(record.china_in)}
+                testID={TrackingIds.view.china_in}
+              />
               <Field label="วันที่ออกจีน:" value={showADDate(record.china_out)} />
             </View>
             <View style={styles.column}>
@@ -147,17 +162,17 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
               <Field label="วันที่ออกไทย:" value={showADDate(record.thai_out)} />
             </View>
           </View>
-          <Text style={[TextStyles.promptRegular12, styles.field]} testID="tracking.view.china_shipping">
+          <Text style={[TextStyles.promptRegular12, styles.field]} testID={TrackingIds.view.china_shipping}>
             {`ค่าขนส่งจีน ${String(record.china_cost_shipping ?? '')} หยวน: ${number2Digits(shippingBaht)} บาท`}
           </Text>
-          <Text style={[TextStyles.promptRegular12, styles.field]} testID="tracking.view.china_box">
+          <Text style={[TextStyles.promptRegular12, styles.field]} testID={TrackingIds.view.china_box}>
             {`ค่าลังไม้ ${String(record.china_cost_box ?? '')} หยวน: ${number2Digits(boxBaht)} บาท`}
           </Text>
-          <Text style={[TextStyles.promptRegular12, styles.field]} testID="tracking.view.price">
+          <Text style={[TextStyles.promptRegular12, styles.field]} testID={TrackingIds.view.price}>
             {`ค่าขนส่งระหว่างประเทศ: ${number2Digits(record.price)} บาท`}
           </Text>
           <View style={styles.panel}>
-            <Text style={TextStyles.promptRegular12} testID="tracking.view.volume">
+            <Text style={TextStyles.promptRegular12} testID={TrackingIds.view.volume}>
               {`ปริมาตร: ${text(record.cubic)} CBM   น้ำหนัก: ${text(record.weight)} KG`}
             </Text>
             <Text style={TextStyles.promptRegular12}>{`น้ำหนักเชิงปริมาตร: ${text(record.dimension)} KG`}</Text>
@@ -168,25 +183,22 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
         </View>
         <View style={styles.box}>
           {delivered ? <FormLabel label="หมายเหตุ" /> : <FormLabel label="ระบุหมายเหตุ" optional />}
-          <TextInput
-            style={[inputStyles.rounded_border, delivered && styles.disabled]}
-            value={String(fields.remark.value)}
-            onChangeText={(t) => validateInput('remark', t)}
-            placeholder="หมายเหตุ"
-            placeholderTextColor={Colors.DarkerGreyColor}
-            autoCapitalize="none"
+          <FormTextInput
+            form={form}
+            name="remark"
+            style={delivered && styles.disabled}
             editable={!delivered}
-            testID="tracking.view.remark"
+            accessibilityState={{ disabled: delivered }}
           />
           <SubmitButton
             onPress={saveRemark}
             text="แก้ไขหมายเหตุ"
-            testID="tracking.view.save"
+            testID={TrackingIds.view.save}
             disabled={delivered}
           />
         </View>
       </View>
-      <LoadingOverlay loading={loading} />
+      <LoadingOverlay loading={loading || saving} />
     </KeyboardScreen>
   );
 }

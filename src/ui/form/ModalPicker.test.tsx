@@ -11,7 +11,14 @@ const OPTIONS = [
 it('shows the prompt, then the chosen label (ids compared as text), and searches by label', () => {
   const onChange = jest.fn();
   const view = render(
-    <ModalPicker options={OPTIONS} value="" prompt="- เลือกจังหวัด -" onChange={onChange} testID="p" />,
+    <ModalPicker
+      options={OPTIONS}
+      value=""
+      prompt="- เลือกจังหวัด -"
+      onChange={onChange}
+      testID="p"
+      accessibilityLabel="จังหวัด"
+    />,
   );
   expect(screen.getByText('- เลือกจังหวัด -')).toBeTruthy();
   fireEvent.press(screen.getByTestId('p'));
@@ -20,7 +27,14 @@ it('shows the prompt, then the chosen label (ids compared as text), and searches
   fireEvent.press(screen.getByTestId('p.option.2'));
   expect(onChange).toHaveBeenCalledWith(2);
   view.rerender(
-    <ModalPicker options={OPTIONS} value="2" prompt="- เลือกจังหวัด -" onChange={onChange} testID="p" />,
+    <ModalPicker
+      options={OPTIONS}
+      value="2"
+      prompt="- เลือกจังหวัด -"
+      onChange={onChange}
+      testID="p"
+      accessibilityLabel="จังหวัด"
+    />,
   );
   expect(screen.getByText('เชียงใหม่')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../icons';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -16,11 +16,21 @@ interface Props {
   prompt: string;
   onChange: (id: PickerOption['id']) => void;
   testID: string;
+  /** The accessible name of the closed box (the field's label). */
+  accessibilityLabel: string;
   disabled?: boolean;
 }
 
 /** A closed box showing the chosen label (or the prompt); opens a searchable list. */
-export function ModalPicker({ options, value, prompt, onChange, testID, disabled }: Props) {
+export function ModalPicker({
+  options,
+  value,
+  prompt,
+  onChange,
+  testID,
+  accessibilityLabel,
+  disabled,
+}: Props) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const chosen = options.find((o) => String(o.id) === String(value ?? ''));
@@ -30,6 +40,7 @@ export function ModalPicker({ options, value, prompt, onChange, testID, disabled
     return options.filter((o) => o.label.toLowerCase().includes(term) || String(o.id).toLowerCase() === term);
   }, [options, search]);
 
+  const shownText = chosen && value !== '' ? chosen.label : prompt;
   const close = () => {
     setOpen(false);
     setSearch('');
@@ -43,27 +54,36 @@ export function ModalPicker({ options, value, prompt, onChange, testID, disabled
         disabled={disabled}
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: shownText }}
+        accessibilityState={{ disabled: !!disabled, expanded: open }}
       >
         <Text style={[TextStyles.promptRegular14, !chosen && styles.prompt]} numberOfLines={1}>
-          {chosen && value !== '' ? chosen.label : prompt}
+          {shownText}
         </Text>
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <View style={styles.searchRow}>
-              <Ionicons name="search" size={18} color={Colors.DarkerGreyColor} />
+              <Icon name="search" size={18} color={Colors.DarkerGreyColor} />
               <TextInput
                 style={[TextStyles.promptRegular14, styles.search]}
                 value={search}
                 onChangeText={setSearch}
                 placeholder="ค้นหา"
+                accessibilityLabel={`ค้นหา${accessibilityLabel}`}
                 autoCapitalize="none"
                 autoCorrect={false}
                 testID={`${testID}.search`}
               />
-              <Pressable onPress={close} testID={`${testID}.close`} accessibilityRole="button">
-                <Ionicons name="close" size={22} color={Colors.BlackColor} />
+              <Pressable
+                onPress={close}
+                testID={`${testID}.close`}
+                accessibilityRole="button"
+                accessibilityLabel="ปิด"
+              >
+                <Icon name="close" size={22} color={Colors.BlackColor} />
               </Pressable>
             </View>
             <FlatList
@@ -78,6 +98,9 @@ export function ModalPicker({ options, value, prompt, onChange, testID, disabled
                     close();
                   }}
                   testID={`${testID}.option.${item.id}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.label}
+                  accessibilityState={{ selected: String(item.id) === String(value ?? '') }}
                 >
                   <Text style={TextStyles.promptRegular14}>{item.label}</Text>
                 </Pressable>

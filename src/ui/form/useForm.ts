@@ -1,11 +1,30 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
-import { firstMessage } from '@/core/messages';
 import { validateRules, type FormField } from '@/core/validateRules';
 
 import { showToast, type ToastKind } from '../toast';
 
-export type Fields = Record<string, FormField<unknown>>;
+/**
+ * One row of a form's field table: the field record and how its control is drawn and named.
+ * The bound inputs read everything from here, so a screen only names its fields.
+ */
+export interface FieldSpec<V = unknown> extends FormField<V> {
+  /** The test id of the control, from the feature's test id module. */
+  testID: string;
+  /** The label above the control; also its accessible name. */
+  label?: string;
+  /** The accessible name when it differs from the label (or there is none). */
+  name?: string;
+  placeholder?: string;
+  /** The label ends with " (ถ้ามี)". */
+  optional?: boolean;
+  keyboard?: KeyboardTypeOptions;
+  secure?: boolean;
+  autoComplete?: TextInputProps['autoComplete'];
+}
+
+export type Fields = Record<string, FieldSpec<unknown>>;
 
 /** One text, or one for exactly the empty text and one for every other invalid value. */
 export type Message =
@@ -91,29 +110,13 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
     [invalidAlert],
   );
 
-  return { fields, validateInput, setRules, invalidAlert, submitForm };
+  return useMemo(
+    () => ({ fields, validateInput, setRules, invalidAlert, submitForm }),
+    [fields, validateInput, setRules, invalidAlert, submitForm],
+  );
 }
 
-export interface ManageAccessTexts {
-  success: string;
-  failure: string;
-}
+export type FormApi<F extends Fields> = ReturnType<typeof useForm<F>>;
 
-/**
- * The reaction of a create or edit form once its save has been reduced: the success toast then
- * `onSuccess` (go back, emit the reload event), else the service's first message or the
- * screen's generic failure text.
- */
-export function manageAccess(
-  saved: { ok: unknown; msgs: unknown },
-  texts: ManageAccessTexts,
-  onSuccess: () => void,
-): boolean {
-  if (saved.ok === true) {
-    showToast(texts.success, 'success');
-    onSuccess();
-    return true;
-  }
-  showToast(firstMessage(saved.msgs) ?? texts.failure, 'warning');
-  return false;
-}
+/** The accessible name of a field's control: its own name, else its label, else its placeholder. */
+export const fieldName = (field: FieldSpec): string => field.name ?? field.label ?? field.placeholder ?? '';

@@ -1,0 +1,12 @@
+import type { Action } from './action';
+import { AUTHEN } from './actionTypes';
+import { clearInfo } from './session';
+
+/**
+ * The sign-out, and the expired callback every screen hands to guarded calls: wipes the stored
+ * session (and push token) without waiting, then resets the session record.
+ */
+export function logout(): Action {
+  void clearInfo();
+  return { type: AUTHEN.LOG_OUT, payload: false };
+}

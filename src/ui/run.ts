@@ -1,0 +1,40 @@
+import { useCallback } from 'react';
+
+import type { Action } from '@/core/action';
+import type { Deferred } from '@/core/call';
+
+import { useAppDispatch } from './hooks';
+
+/** Why a run stopped without a reduction: the action creator itself failed (e.g. storage). */
+export class ActionFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super('the action creator failed');
+  }
+}
+
+const never = () => new Promise<never>(() => undefined);
+
+/**
+ * Dispatches an action creator's result. Resolves once the action has been reduced; never settles
+ * when no action came (an expired session: sign-out replaces the screen); rejects with
+ * `ActionFailed` when the action creator failed, so the shared hooks can clear their overlay while
+ * the screen's continuation still does not run.
+ */
+export function useRun() {
+  const dispatch = useAppDispatch();
+  return useCallback(
+    async (input: Deferred): Promise<void> => {
+      let action: Action | undefined;
+      try {
+        action = await input;
+      } catch (reason) {
+        throw new ActionFailed(reason);
+      }
+      if (!action) return never();
+      await dispatch(action);
+    },
+    [dispatch],
+  );
+}
+
+export type Run = ReturnType<typeof useRun>;

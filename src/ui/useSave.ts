@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { RootState } from '@/app/store';
+import type { Deferred } from '@/core/call';
+import { AppEvents, type AppEventName } from '@/core/events';
+import { type MessageShape, messageText } from '@/core/messages';
+
+import { useAppStore } from './hooks';
+import { useRun } from './run';
+import { type ToastKind, showToast } from './toast';
+
+/** A save result as slices keep it: `status` and `msgs`, or `success` and `msg`. */
+export type SavedResult = { status: unknown; msgs: unknown } | { success: unknown; msg: unknown };
+
+export interface SaveSpec {
+  /** The save's action creator result (with `logout` as its expired callback). */
+  action: Deferred;
+  /** The save result in the slice, read once the action has been reduced; none: always a success. */
+  result?: (state: RootState) => SavedResult;
+  /** The success toast: a fixed text, one made from the service's messages, or none. */
+  success?: string | ((msgs: unknown) => string) | false;
+  /** The screen's generic failure text, shown when the messages hold none. */
+  failure?: string;
+  /** The shape of the service's messages (default: field names to lists of texts); "none": never shown. */
+  shape?: MessageShape | 'none';
+  /** The kind of the failure toast (default "warning"). */
+  failureKind?: ToastKind;
+  /** A pause after the reduction before the overlay clears and the result is reported. */
+  pauseMs?: number;
+  /** A step that must finish before the success toast (e.g. storing the new password). */
+  beforeSuccess?: () => Promise<unknown>;
+  /** What a success goes on to do (go back, navigate). */
+  then?: () => void;
+  /** Events emitted on success, in order, with their optional argument. */
+  emit?: readonly (AppEventName | readonly [AppEventName, unknown])[];
+  /** Emit before `then` instead of after it. */
+  emitFirst?: boolean;
+  /** Whether the overlay shows while the save runs (the sign-in stack's forms show none). */
+  overlay?: boolean;
+}
+
+const read = (r: SavedResult) =>
+  'status' in r ? { ok: r.status === true, msgs: r.msgs } : { ok: r.success === true, msgs: r.msg };
+
+/**
+ * The one way to save, edit or delete: overlay, dispatch, read the slice's result, report, go on.
+ * `saving` is the overlay flag; `save` resolves to whether the save succeeded. When no action
+ * came (expired session) it never resolves and the overlay stays; when the action creator failed
+ * the overlay clears and nothing is reported, so no earlier result passes for this one's.
+ */
+export function useSave() {
+  const run = useRun();
+  const store = useAppStore();
+  const [saving, setSaving] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const setFlag = useCallback((v: boolean) => {
+    if (open.current) setSaving(v);
+  }, []);
+
+  const save = useCallback(
+    async (spec: SaveSpec): Promise<boolean> => {
+      const overlay = spec.overlay ?? true;
+      if (overlay) setFlag(true);
+      try {
+        await run(spec.action);
+      } catch {
+        setFlag(false);
+        return false;
+      }
+      if (spec.pauseMs) await new Promise((r) => setTimeout(r, spec.pauseMs));
+      const { ok, msgs } = spec.result ? read(spec.result(store.getState())) : { ok: true, msgs: false };
+      setFlag(false);
+      if (!ok) {
+        const shape = spec.shape ?? 'fieldLists';
+        const text = (shape === 'none' ? null : messageText(msgs, shape)) ?? spec.failure;
+        if (text) showToast(text, spec.failureKind ?? 'warning');
+        return false;
+      }
+      if (spec.beforeSuccess) {
+        try {
+          await spec.beforeSuccess();
+        } catch {
+          // The save itself went through; the report goes on.
+        }
+      }
+      const success = typeof spec.success === 'function' ? spec.success(msgs) : spec.success;
+      if (success) showToast(success, 'success');
+      const emit = () =>
+        spec.emit?.forEach((e) => (typeof e === 'string' ? AppEvents.emit(e) : AppEvents.emit(e[0], e[1])));
+      if (spec.emitFirst) emit();
+      spec.then?.();
+      if (!spec.emitFirst) emit();
+      return true;
+    },
+    [run, setFlag, store],
+  );
+
+  return { save, saving };
+}
