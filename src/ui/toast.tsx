@@ -1,5 +1,5 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Colors, TextStyles } from './theme';
 
@@ -11,53 +11,87 @@ const KIND_COLOR: Record<ToastKind, string> = {
   danger: Colors.RedColor,
 };
 
+interface Toast {
+  id: number;
+  text: string;
+  kind: ToastKind;
+  duration: number;
+  button: boolean;
+}
+
+// Each mounted host shows what is shown from now on; a new toast replaces the one on screen.
+// Plain views and one timer: no animation or list code comes with the first screen.
+const hosts = new Set<(toast: Toast) => void>();
+let lastId = 0;
+
 /** A Thai text, the button "ตกลง", three seconds (or as the options say). */
 export function showToast(
   text: string,
   kind: ToastKind = 'warning',
   options: { duration?: number; button?: boolean } = {},
 ) {
-  Toast.show({
-    type: kind,
-    text1: text,
-    visibilityTime: options.duration ?? 3000,
-    position: 'top',
-    topOffset: 50,
-    props: { button: options.button ?? true },
-  });
+  lastId += 1;
+  const toast: Toast = {
+    id: lastId,
+    text,
+    kind,
+    duration: options.duration ?? 3000,
+    button: options.button ?? true,
+  };
+  for (const show of hosts) show(toast);
 }
 
-function ToastLayout({ kind, text1, props }: { kind: ToastKind } & ToastConfigParams<{ button?: boolean }>) {
+export function ToastHost() {
+  const [toast, setToast] = useState<Toast | null>(null);
+  useEffect(() => {
+    hosts.add(setToast);
+    return () => {
+      hosts.delete(setToast);
+    };
+  }, []);
+  useEffect(() => {
+    if (!toast) return undefined;
+    const timer = setTimeout(() => setToast(null), toast.duration);
+    return () => clearTimeout(timer);
+  }, [toast]);
+  if (!toast) return null;
   return (
-    <View style={[styles.box, { backgroundColor: KIND_COLOR[kind] }]} testID={`toast.${kind}`}>
-      <Text style={[TextStyles.promptRegular14, styles.text]} testID="toast.text">
-        {text1}
-      </Text>
-      {props?.button === false ? null : (
-        <Pressable
-          onPress={() => Toast.hide()}
-          style={styles.button}
-          testID="toast.ok"
-          accessibilityRole="button"
+    <View style={styles.layer} pointerEvents="box-none">
+      <View style={[styles.box, { backgroundColor: KIND_COLOR[toast.kind] }]} testID={`toast.${toast.kind}`}>
+        {/* The text is announced when it appears; the button stays reachable on its own. */}
+        <Text
+          style={[TextStyles.promptRegular14, styles.text]}
+          testID="toast.text"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
         >
-          <Text style={[TextStyles.promptRegular14, styles.buttonText]}>ตกลง</Text>
-        </Pressable>
-      )}
+          {toast.text}
+        </Text>
+        {toast.button ? (
+          <Pressable
+            onPress={() => setToast(null)}
+            style={styles.button}
+            testID="toast.ok"
+            accessibilityRole="button"
+          >
+            <Text style={[TextStyles.promptRegular14, styles.buttonText]}>ตกลง</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 }
 
-export const toastConfig: ToastConfig = {
-  warning: (p) => <ToastLayout kind="warning" {...(p as ToastConfigParams<{ button?: boolean }>)} />,
-  success: (p) => <ToastLayout kind="success" {...(p as ToastConfigParams<{ button?: boolean }>)} />,
-  danger: (p) => <ToastLayout kind="danger" {...(p as ToastConfigParams<{ button?: boolean }>)} />,
-};
-
-export function ToastHost() {
-  return <Toast config={toastConfig} />;
-}
-
 const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 50,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    zIndex: 1000,
+    elevation: 1000,
+  },
   box: {
     width: '92%',
     flexDirection: 'row',
