@@ -14,15 +14,26 @@ import { sessionEpoch } from './db/customers';
 import { applyFaults, FaultSwitch } from './faults';
 import { makeGuard, redactUrl, refuse, TEXT } from './http';
 import accountRoutes from './routes/account';
+import addressRoutes from './routes/address';
+import bankRoutes from './routes/bank';
 import membershipRoutes from './routes/membership';
 import newsRoutes from './routes/news';
 import parcelRoutes from './routes/parcels';
+import registerRoutes from './routes/register';
 import { testingRoutes } from './routes/testing';
 import { sendPage, webStaticOptions } from './webFiles';
 import { allWellFormed } from './validate';
 
 /** One entry per feature; each file registers its endpoints of the app's index. */
-const FEATURES: Routes[] = [membershipRoutes, accountRoutes, newsRoutes, parcelRoutes];
+const FEATURES: Routes[] = [
+  membershipRoutes,
+  registerRoutes,
+  accountRoutes,
+  addressRoutes,
+  bankRoutes,
+  newsRoutes,
+  parcelRoutes,
+];
 
 /** Where stored and generated pictures are served; image fields are paths below it. */
 export const IMAGE_PREFIX = '/morvane/';

@@ -18,6 +18,7 @@ Commands:
   reset-demo-password               set ${DEMO_EMAIL}'s password back to the demo password
   list-parcels [EMAIL]              list the parcels, of one customer or of all
   advance-parcel ID|CODE [STATUS]   move a parcel one step on, or on to STATUS (2-${LAST_STATUS})
+  list-resets                       list the password-reset requests, newest first
 `;
 
 /** Enough of a push token to tell registrations apart, never the whole of it. */
@@ -66,6 +67,19 @@ const COMMANDS: Record<string, Command> = {
     return rows.map(
       (c) =>
         `${c.id}\t${c.code}\t${c.email}\t${c.name}\tcredit ${creditBaht(c).toFixed(2)} baht\t${c.point} points`,
+    );
+  },
+  'list-resets'(db) {
+    const rows = db
+      .prepare(
+        `SELECT r.email, r.requests, r.first_at, r.last_at, c.code FROM password_resets r
+         LEFT JOIN customers c ON c.id = r.customer_id ORDER BY r.last_at DESC, r.email_key`,
+      )
+      .all() as { email: string; requests: number; first_at: string; last_at: string; code: string | null }[];
+    if (rows.length === 0) return ['no reset requests'];
+    return rows.map(
+      (r) =>
+        `${r.last_at}\t${r.email}\t${r.code ?? '(no customer)'}\t${r.requests} request(s) since ${r.first_at}`,
     );
   },
   'push-tokens'(db) {

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { hashPassword } from '../auth';
 import { DEMO_EMAIL } from '../config';
 import { seedPicture, type FileStore } from '../images';
+import { demoAccountBook } from './account-seed';
 import { dateTimeText } from './time';
 import { SEED_NEWS } from './news-seed';
 import { noCodeParcels, seedNoCodes, seedParcels } from './parcels-seed';
@@ -116,6 +117,8 @@ export async function seedDemo(db: Database.Database, files: FileStore, demoPass
     noCodeImages.set(n, files.writeNamed('nocode', `${n}.png`, seedPicture(200 + n, 300, 340)));
   }
 
+  const accountBook = await demoAccountBook();
+
   db.transaction(() => {
     CUSTOMERS.forEach((c, i) => {
       customer.run({
@@ -127,6 +130,7 @@ export async function seedDemo(db: Database.Database, files: FileStore, demoPass
         updated_at: stamp,
       });
     });
+    accountBook(db, CUSTOMERS[0].id, stamp);
     // SEED_NEWS is newest first; ids grow with publication time, one article every 1.5 days.
     for (let id = 1; id <= count; id++) {
       const item = SEED_NEWS[count - id];
