@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AppEvents } from '@/core/events';
 import { SessionKeys, setAuthInfo } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
 import { fakeService } from '@/testing/fakeService';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
 import AppRoot from './AppRoot';
 import { createAppStore } from './store';
@@ -127,4 +129,87 @@ it('signs in by itself from stored credentials without showing the form', async 
     path: 'api/login',
     body: { email: 'demo@morvane.test', password: 'secret-1' },
   });
+});
+
+describe('a sign-in answer whose token no call could use is a refused sign-in', () => {
+  const UNUSABLE = [
+    ['a token that does not decode', 'not.a.token'],
+    ['a token without exp', fakeToken({ sub: 7 })],
+  ];
+  const answering = (login: () => unknown) =>
+    fakeService({
+      'POST api/login': () => ({ body: login() }),
+      'POST api/fcm/token': { body: { success: true } },
+    });
+
+  it.each(UNUSABLE)('the form: %s gives the refusal and stores nothing', async (_, bad) => {
+    answering(() => ({ ...signInAnswer, token: bad }));
+    renderApp();
+    fireEvent.changeText(await screen.findByTestId('login.email'), 'demo@morvane.test');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'secret-1');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(await screen.findByText('อีเมลหรือรหัสผ่านไม่ถูกต้อง !')).toBeTruthy();
+    expect(screen.queryByTestId('home.screen')).toBeNull();
+    expect(await AsyncStorage.getItem(SessionKeys.token)).toBeNull();
+  });
+
+  it.each(UNUSABLE)('the automatic sign-in: %s shows the form', async (_, bad) => {
+    answering(() => ({ ...signInAnswer, token: bad }));
+    await setAuthInfo({ isAuth: true, token, uid: 7, email: 'demo@morvane.test', password: 'secret-1' });
+    renderApp();
+    expect(await screen.findByTestId('login.email')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+    expect(screen.queryByTestId('home.screen')).toBeNull();
+  });
+
+  it('the account refresh goes back to the form', async () => {
+    let answer: unknown = signInAnswer;
+    answering(() => answer);
+    await setAuthInfo({ isAuth: true, token, uid: 7, email: 'demo@morvane.test', password: 'secret-1' });
+    const store = renderApp();
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab.Account'));
+    expect(await screen.findByText('MV0007')).toBeTruthy();
+    answer = { ...signInAnswer, token: fakeToken({ sub: 7 }) };
+    act(() => AppEvents.emit('reloadUserIndex'));
+    expect(await screen.findByTestId('login.email')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+    expect(store.getState().Authen.auth.isAuth).toBe(false);
+  });
+});
+
+it('a session store that fails at start shows the form instead of a lasting overlay', async () => {
+  const { sent } = service();
+  const read = AsyncStorage.getItem.bind(AsyncStorage);
+  // The stored session cannot be read; other keys can.
+  const spy = jest
+    .spyOn(AsyncStorage, 'getItem')
+    .mockImplementation((key: string) =>
+      key === SessionKeys.token ? Promise.reject(new Error('storage')) : read(key),
+    );
+  renderApp();
+  expect(await screen.findByTestId('login.email')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+  expect(sent).toEqual([]);
+  expect(spy).toHaveBeenCalledWith(SessionKeys.token);
+  spy.mockRestore();
+});
+
+it('a render error shows a Thai message and a way back', async () => {
+  function Bomb({ fail }: { fail: () => boolean }) {
+    if (fail()) throw new Error('render');
+    return <Text testID="fine">ok</Text>;
+  }
+  let failing = true;
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <ErrorBoundary>
+      <Bomb fail={() => failing} />
+    </ErrorBoundary>,
+  );
+  expect(screen.getByText('เกิดข้อผิดพลาด')).toBeTruthy();
+  failing = false;
+  fireEvent.press(screen.getByLabelText('กลับหน้าแรก'));
+  expect(screen.getByTestId('fine')).toBeTruthy();
+  quiet.mockRestore();
 });

@@ -1,0 +1,117 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { Action } from '@/core/action';
+import { BANK, NEWS, TRACKING } from '@/core/actionTypes';
+import { renderScreens } from '@/testing/renderScreen';
+
+import { type PagedListOptions, usePagedList } from './usePagedList';
+
+/** Every call as the list made it, with the expired callback shown as "expired". */
+let calls: string[];
+const args = (list: unknown[]) =>
+  list.map((a) => (typeof a === 'function' ? 'expired' : String(a))).join(',');
+/** An action creator of the given type whose page answer comes at once with one row. */
+const creator =
+  (name: string, type: string) =>
+  (...list: unknown[]): Promise<Action> => {
+    calls.push(`${name}(${args(list)})`);
+    return Promise.resolve({ type, payload: Promise.resolve({ page: 1, data: [{ id: calls.length }] }) });
+  };
+
+let options: PagedListOptions<never, never>;
+
+function List() {
+  const list = usePagedList(options);
+  return (
+    <Text testID="list" onPress={() => void list.onEndReached()}>
+      {list.rows.length}
+    </Text>
+  );
+}
+
+const open = async (o: object) => {
+  options = o as PagedListOptions<never, never>;
+  renderScreens({ List });
+  await act(async () => undefined);
+};
+
+beforeEach(() => {
+  calls = [];
+});
+
+it.each<[string, object, string[]]>([
+  [
+    'tabbed lists pass the callback first, then the counters',
+    {
+      slice: 'Tracking',
+      rows: 'tracking_data',
+      order: 'callbackFirst',
+      first: creator('getTracking', TRACKING.GET),
+      next: creator('getTrackingMore', TRACKING.GET_MORE),
+      counters: creator('getTrackingCounter', TRACKING.COUNTER),
+      statusFor: (tab: number) => ({ type: TRACKING.STATUS, payload: tab === 0 ? 'all' : String(tab) }),
+    },
+    ['getTracking(expired,1,all)', 'getTrackingCounter(expired)', 'getTrackingMore(expired,2,all)'],
+  ],
+  [
+    'the address, bank and point-order lists pass the page first',
+    {
+      slice: 'Bank',
+      rows: 'bank_data',
+      order: 'pageFirst',
+      first: creator('getBank', BANK.GET_DEFAULT),
+      next: creator('getBankMore', BANK.GET_MORE),
+    },
+    ['getBank(1,expired)', 'getBankMore(2,expired)'],
+  ],
+  [
+    'the news are open',
+    {
+      slice: 'News',
+      rows: 'news_data',
+      order: 'open',
+      first: creator('getNews', NEWS.DEFAULT),
+      next: creator('getNewsMore', NEWS.MORE),
+    },
+    ['getNews(1)', 'getNewsMore(2)'],
+  ],
+])('%s', async (_, o, expected) => {
+  await open(o);
+  expect(screen.getByTestId('list').props.children).toBe(1);
+  fireEvent.press(screen.getByTestId('list'));
+  await act(async () => undefined);
+  expect(calls).toEqual(expected);
+  expect(screen.getByTestId('list').props.children).toBe(2);
+});
+
+it('asks for the counters only once the rows have been reduced', async () => {
+  let answer!: (v: unknown) => void;
+  await open({
+    slice: 'Tracking',
+    rows: 'tracking_data',
+    order: 'callbackFirst',
+    first: (...list: unknown[]) => {
+      calls.push(`getTracking(${args(list)})`);
+      return Promise.resolve({ type: TRACKING.GET, payload: new Promise((r) => (answer = r)) });
+    },
+    next: creator('getTrackingMore', TRACKING.GET_MORE),
+    counters: creator('getTrackingCounter', TRACKING.COUNTER),
+  });
+  expect(calls).toEqual(['getTracking(expired,1,all)']);
+  await act(async () => answer({ page: 1, data: [] }));
+  expect(calls).toEqual(['getTracking(expired,1,all)', 'getTrackingCounter(expired)']);
+});
+
+it('a failing page request leaves the list usable', async () => {
+  await open({
+    slice: 'News',
+    rows: 'news_data',
+    order: 'open',
+    first: () => Promise.reject(new Error('storage')),
+    next: creator('getNewsMore', NEWS.MORE),
+  });
+  fireEvent.press(screen.getByTestId('list'));
+  await act(async () => undefined);
+  expect(calls).toEqual(['getNewsMore(1)']);
+});

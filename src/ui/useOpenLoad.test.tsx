@@ -1,0 +1,121 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppEvents } from '@/core/events';
+import { renderScreens } from '@/testing/renderScreen';
+
+import { LoadingOverlay } from './furniture';
+import type { Run } from './run';
+import { type OpenLoadOptions, useOpenLoad } from './useOpenLoad';
+
+let load: (run: Run) => Promise<unknown>;
+let options: OpenLoadOptions;
+
+function Loader() {
+  const { loading, refreshing, onRefresh } = useOpenLoad((run) => load(run), options);
+  return (
+    <>
+      <Text testID="refresh" onPress={onRefresh}>
+        {refreshing ? 'refreshing' : 'idle'}
+      </Text>
+      <LoadingOverlay loading={loading} />
+    </>
+  );
+}
+
+const overlay = () => screen.queryByTestId('loading.overlay');
+const settle = () => act(async () => undefined);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  options = {};
+});
+afterEach(() => jest.useRealTimers());
+
+it("clears the overlay after the screen's pause, filling the form just before", async () => {
+  const afterPause = jest.fn(() => expect(overlay()).toBeTruthy());
+  load = (run) => run({ type: 'test_loaded', payload: null });
+  options = { pauseMs: 2000, afterPause };
+  renderScreens({ Loader });
+  await settle();
+  await act(async () => jest.advanceTimersByTime(1999));
+  expect(overlay()).toBeTruthy();
+  expect(afterPause).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(afterPause).toHaveBeenCalledTimes(1);
+  expect(overlay()).toBeNull();
+});
+
+it.each<[string, (run: Run) => Promise<unknown>]>([
+  ['a load that throws (storage)', async () => Promise.reject(new Error('storage'))],
+  ['a failing action creator', (run) => run(Promise.reject(new Error('no session')))],
+])('%s clears the overlay at once and runs nothing after it', async (_, failing) => {
+  const after = jest.fn();
+  const afterPause = jest.fn();
+  load = async (run) => {
+    await failing(run);
+    after();
+  };
+  options = { pauseMs: 1000, afterPause };
+  renderScreens({ Loader });
+  await settle();
+  expect(overlay()).toBeNull();
+  await act(async () => jest.advanceTimersByTime(2000));
+  expect(after).not.toHaveBeenCalled();
+  expect(afterPause).not.toHaveBeenCalled();
+  // The screen stays usable: a refresh runs the load again and ends.
+  load = (run) => run({ type: 'test_loaded', payload: null });
+  fireEvent.press(screen.getByTestId('refresh'));
+  expect(screen.getByTestId('refresh').props.children).toBe('refreshing');
+  await settle();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByTestId('refresh').props.children).toBe('idle');
+});
+
+it('an expired session (no action) keeps the overlay: sign-out replaces the screen', async () => {
+  load = (run) => run(Promise.resolve(undefined));
+  renderScreens({ Loader });
+  await settle();
+  await act(async () => jest.advanceTimersByTime(10_000));
+  expect(overlay()).toBeTruthy();
+});
+
+it('listens before the first load, with one listener, and stops when the screen closes', async () => {
+  const seenAtLoad: number[] = [];
+  load = async (run) => {
+    seenAtLoad.push(AppEvents.listenerCount('reloadUserInfo'));
+    await run({ type: 'test_loaded', payload: null });
+  };
+  options = { reloadEvent: 'reloadUserInfo' };
+  const view = renderScreens({ Loader });
+  await settle();
+  await act(async () => jest.runOnlyPendingTimers());
+  expect(overlay()).toBeNull();
+  // Several renders later there is still one listener.
+  expect(AppEvents.listenerCount('reloadUserInfo')).toBe(1);
+  act(() => AppEvents.emit('reloadUserInfo'));
+  expect(overlay()).toBeTruthy();
+  await settle();
+  await act(async () => jest.runOnlyPendingTimers());
+  expect(overlay()).toBeNull();
+  expect(seenAtLoad).toEqual([1, 1]);
+  view.unmount();
+  expect(AppEvents.listenerCount('reloadUserInfo')).toBe(0);
+});
+
+it('an event reload without the overlay runs unseen', async () => {
+  const loads = jest.fn();
+  load = async (run) => {
+    loads();
+    await run({ type: 'test_loaded', payload: null });
+  };
+  options = { onOpen: false, reloadEvent: 'reloadUserIndex', reloadOverlay: false };
+  const view = renderScreens({ Loader });
+  await settle();
+  expect(loads).not.toHaveBeenCalled();
+  act(() => AppEvents.emit('reloadUserIndex'));
+  expect(overlay()).toBeNull();
+  await settle();
+  expect(loads).toHaveBeenCalledTimes(1);
+  view.unmount();
+});
