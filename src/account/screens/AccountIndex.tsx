@@ -1,5 +1,5 @@
 import { Icon } from '@/ui/icons';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
 import { number0Digits, number2Digits } from '@/core/format';
@@ -9,6 +9,7 @@ import { confirm } from '@/platform/confirm';
 import { ScreenFrame } from '@/ui/furniture';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { Images } from '@/ui/images';
+import { RefreshScrollView } from '@/ui/list/RefreshScrollView';
 import { type AccountScreenProps, registered } from '@/ui/navigation/routes';
 import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
@@ -60,9 +61,11 @@ export default function AccountIndex({ navigation }: AccountScreenProps<'Account
 
   return (
     <ScreenFrame>
-      <ScrollView
+      <RefreshScrollView
         testID={AccountIds.screen}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        refreshTestID={AccountIds.refresh}
       >
         <View style={containerStyles.profileCard_large} testID={AccountIds.card}>
           <View style={containerStyles.profileImage_rounded_xsmall}>
@@ -115,7 +118,7 @@ export default function AccountIndex({ navigation }: AccountScreenProps<'Account
           <Icon name="logout" size={24} color={Colors.BlackColor} />
           <Text style={[TextStyles.promptRegular16, listStyles.label]}>ออกจากระบบ</Text>
         </Pressable>
-      </ScrollView>
+      </RefreshScrollView>
     </ScreenFrame>
   );
 }

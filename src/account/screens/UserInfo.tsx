@@ -1,11 +1,12 @@
 import { Icon } from '@/ui/icons';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
 import { showStringOrDash } from '@/core/format';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
 import { Images } from '@/ui/images';
+import { RefreshScrollView } from '@/ui/list/RefreshScrollView';
 import { type AccountScreenProps, registered } from '@/ui/navigation/routes';
 import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
@@ -47,9 +48,11 @@ export default function UserInfo({ navigation }: AccountScreenProps<'UserInfo'>)
   return (
     <ScreenFrame>
       {loading ? null : (
-        <ScrollView
+        <RefreshScrollView
           testID={UserInfoIds.screen}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          refreshTestID={UserInfoIds.refresh}
         >
           <View style={[containerStyles.profileCard_large, styles.card]}>
             <View style={containerStyles.profileImage_rounded_large}>
@@ -87,7 +90,7 @@ export default function UserInfo({ navigation }: AccountScreenProps<'UserInfo'>)
               </Text>
             </View>
           ))}
-        </ScrollView>
+        </RefreshScrollView>
       )}
       <LoadingOverlay loading={loading} />
     </ScreenFrame>

@@ -6,6 +6,8 @@ export interface HtmlViewProps {
   width: number;
   height: number;
   testID?: string;
+  /** What a screen reader calls the frame (web); "เนื้อหา" unless given. */
+  title?: string;
 }
 
 export interface HtmlViewFacility {

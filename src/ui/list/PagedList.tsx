@@ -1,9 +1,10 @@
-import type { ReactElement, Ref } from 'react';
+import { type ReactElement, type Ref, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +13,8 @@ import {
 
 import { EmptyListText, ListFooterSpinner, LoadingOverlay } from '../furniture';
 import { Colors, TextStyles } from '../theme';
+import { useListGestures } from './gestures';
+import { RefreshButton, listPullsToRefresh, listRefreshControl } from './refresh';
 import type { PagedListState } from './usePagedList';
 
 export function TabBar({
@@ -26,7 +29,7 @@ export function TabBar({
   testID: string;
 }) {
   return (
-    <View style={styles.tabBar}>
+    <View style={styles.tabBar} accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {headings.map((heading, i) => (
           <Pressable
@@ -35,6 +38,7 @@ export function TabBar({
             style={[styles.tab, i === active && styles.tabActive]}
             testID={`${testID}.tab.${i}`}
             accessibilityRole="tab"
+            accessibilityLabel={heading}
             accessibilityState={{ selected: i === active }}
           >
             <Text style={[TextStyles.promptRegular16, styles.tabText]}>{heading}</Text>
@@ -58,7 +62,17 @@ interface Props<Row> {
   listRef?: Ref<FlatList<Row>>;
 }
 
-/** Rows drawn lazily (5, then batches of 10), keyed by index, with both loading overlays. */
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+/**
+ * Rows drawn lazily (5, then batches of 10), keyed by index, with both loading overlays. A swipe
+ * across the rows changes the tab as a tap on its heading does; a tab change shows its list from
+ * the top. Pull-to-refresh is the platform's control on native and the list's own pull (and a
+ * refresh button) in the browser.
+ */
 export function PagedList<Row>({
   list,
   rows,
@@ -70,34 +84,82 @@ export function PagedList<Row>({
   header,
   listRef,
 }: Props<Row>) {
+  const flatList = useRef<FlatList<Row> | null>(null);
+  const offset = useRef(0);
+  const setRef = useCallback(
+    (value: FlatList<Row> | null) => {
+      flatList.current = value;
+      assignRef(listRef, value);
+    },
+    [listRef],
+  );
+  const toTop = useCallback(() => {
+    offset.current = 0;
+    flatList.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+
+  const { activeTab, isTabload, onTabChange, onRefresh, refreshing } = list;
+  const tabCount = tabs?.length ?? 0;
+  // The old rows stay under the overlay; the new tab's rows then show from their first.
+  useEffect(() => {
+    if (!isTabload) toTop();
+  }, [activeTab, isTabload, toTop]);
+
+  const gestures = useListGestures({
+    onSwipe:
+      tabCount > 1
+        ? (step) => {
+            const next = activeTab + step;
+            if (next >= 0 && next < tabCount) onTabChange(next);
+          }
+        : undefined,
+    onPull: listPullsToRefresh
+      ? () => {
+          if (!refreshing) onRefresh();
+        }
+      : undefined,
+    atTop: () => offset.current <= 0,
+  });
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+
   return (
     <View style={styles.fill}>
-      {tabs ? (
-        <TabBar headings={tabs} active={list.activeTab} onChange={list.onTabChange} testID={testID} />
-      ) : null}
-      <FlatList
-        ref={listRef}
-        testID={testID}
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={(_, index) => String(index)}
-        numColumns={numColumns}
-        key={numColumns ?? 1}
-        initialNumToRender={5}
-        maxToRenderPerBatch={10}
-        windowSize={11}
-        removeClippedSubviews
-        onEndReachedThreshold={0.4}
-        onEndReached={() => void list.onEndReached()}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.onRefresh} />}
-        ListHeaderComponent={header}
-        ListFooterComponent={<ListFooterSpinner loading={list.isfetching} />}
-        ListEmptyComponent={<EmptyListText text={emptyText} testID={`${testID}.empty`} />}
-      />
+      {tabs ? <TabBar headings={tabs} active={activeTab} onChange={onTabChange} testID={testID} /> : null}
+      <View style={styles.fill} {...gestures}>
+        <FlatList
+          ref={setRef}
+          testID={testID}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={(_, index) => String(index)}
+          numColumns={numColumns}
+          key={numColumns ?? 1}
+          initialNumToRender={5}
+          maxToRenderPerBatch={10}
+          windowSize={11}
+          removeClippedSubviews
+          onEndReachedThreshold={0.4}
+          onEndReached={() => void list.onEndReached()}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          refreshControl={listRefreshControl(refreshing, onRefresh)}
+          ListHeaderComponent={
+            <>
+              <RefreshButton refreshing={refreshing} onRefresh={onRefresh} testID={`${testID}.refresh`} />
+              {header}
+            </>
+          }
+          ListFooterComponent={<ListFooterSpinner loading={list.isfetching} />}
+          ListEmptyComponent={<EmptyListText text={emptyText} testID={`${testID}.empty`} />}
+        />
+      </View>
       <LoadingOverlay loading={list.loading} />
-      <LoadingOverlay loading={list.isTabload} testID="loading.tab" />
+      <LoadingOverlay loading={isTabload} testID="loading.tab" />
     </View>
   );
 }

@@ -1,0 +1,55 @@
+import { type ReactNode, useCallback, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  type ScrollViewProps,
+} from 'react-native';
+
+import { useListGestures } from './gestures';
+import { RefreshButton, listPullsToRefresh, listRefreshControl } from './refresh';
+
+interface Props extends Omit<ScrollViewProps, 'refreshControl' | 'onScroll'> {
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID: string;
+  /** The browser's refresh button; by default the test id followed by ".refresh". */
+  refreshTestID?: string;
+  children: ReactNode;
+}
+
+/** A scrolling screen with pull-to-refresh on every platform (see PagedList). */
+export function RefreshScrollView({
+  refreshing,
+  onRefresh,
+  testID,
+  refreshTestID = `${testID}.refresh`,
+  children,
+  ...rest
+}: Props) {
+  const offset = useRef(0);
+  const gestures = useListGestures({
+    onPull: listPullsToRefresh
+      ? () => {
+          if (!refreshing) onRefresh();
+        }
+      : undefined,
+    atTop: () => offset.current <= 0,
+  });
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  return (
+    <ScrollView
+      {...rest}
+      {...gestures}
+      testID={testID}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      refreshControl={listRefreshControl(refreshing, onRefresh)}
+    >
+      <RefreshButton refreshing={refreshing} onRefresh={onRefresh} testID={refreshTestID} />
+      {children}
+    </ScrollView>
+  );
+}

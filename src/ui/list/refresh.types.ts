@@ -1,0 +1,5 @@
+export interface RefreshButtonProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+  testID: string;
+}
