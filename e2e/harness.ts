@@ -52,6 +52,8 @@ export interface Service {
   clearFaults(): Promise<void>;
   fcm(): Promise<unknown>;
   setTokenTtl(seconds: number): Promise<void>;
+  /** The service's database file (tests may add rows the service then serves). */
+  db: string;
 }
 
 interface Running {
@@ -236,6 +238,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
 
   return {
     url,
+    db: path.join(tmp, 'morvane.db'),
     demo: { email: DEMO_EMAIL, password },
     output,
     stop,

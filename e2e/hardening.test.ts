@@ -1,0 +1,137 @@
+import Database from 'better-sqlite3';
+import type { Request } from 'playwright-core';
+
+import { poll, pressBack } from './flow';
+import { byTestId, signIn, waitForText, type AppPage } from './harness';
+import { appSuite } from './suite';
+
+const suite = appSuite();
+
+const HUGE_BODY = `<p>${'ก'.repeat(200_000)}</p>`;
+const OTHER_HOST = 'http://other-host.example';
+
+// Two articles dated after every seeded one, so they head the list: one with a 200,000-letter
+// body and title without a space, one whose body asks for a picture from another host.
+beforeAll(() => {
+  const db = new Database(suite.service.db);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const insert = db.prepare(
+      `INSERT INTO news (title_th, content_th, thumbnail_src, image_src, created_at) VALUES (?, ?, '', ?, ?)`,
+    );
+    insert.run('ข'.repeat(200_000), HUGE_BODY, '', '2100-01-02 00:00:00');
+    insert.run(
+      'ภาพจากที่อื่น',
+      `<p>ข้อความ</p><img src="${OTHER_HOST}/pixel.png">`,
+      'news/1.png',
+      '2100-01-01 00:00:00',
+    );
+  } finally {
+    db.close();
+  }
+});
+
+const policyErrors = (app: AppPage) => app.errors().filter((e) => /Content Security Policy/i.test(e));
+
+async function signedIn(): Promise<AppPage> {
+  const app = await suite.open();
+  await signIn(app.page, suite.service.demo.email, suite.service.demo.password);
+  await byTestId(app.page, 'home.screen').waitFor();
+  return app;
+}
+
+test('the news list with a 200,000-letter unspaced body stays responsive', async () => {
+  const app = await signedIn();
+  const { page } = app;
+  await byTestId(page, 'tab.News').click();
+  await byTestId(page, 'news.row.0.excerpt').waitFor({ state: 'attached' });
+  const started = Date.now();
+  await byTestId(page, 'tab.Home').click();
+  await byTestId(page, 'home.screen').waitFor();
+  expect(Date.now() - started).toBeLessThan(1000);
+  // The row holds only what it can show.
+  const shown = await byTestId(page, 'news.row.0.excerpt').evaluate((el) => el.textContent?.length ?? 0);
+  expect(shown).toBeGreaterThan(0);
+  expect(shown).toBeLessThan(5000);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('an answer that takes 35 s ends in the screen’s failure path after the read limit', async () => {
+  const app = await signedIn();
+  const { page } = app;
+  await suite.service.fault({ route: 'api/ajax/news', method: 'POST', kind: 'delay', ms: 35_000, times: 1 });
+  const started = Date.now();
+  const failed = page.waitForEvent('requestfailed', {
+    predicate: (r) => new URL(r.url()).pathname === '/api/ajax/news',
+    timeout: 40_000,
+  });
+  await byTestId(page, 'tab.News').click();
+  await failed;
+  const waited = Date.now() - started;
+  expect(waited).toBeGreaterThan(29_000);
+  expect(waited).toBeLessThan(34_000);
+  // A failed first page shows the empty-list text; the rows would have come at 35 s.
+  await waitForText(page, 'ไม่มีข่าวสารและโปรโมชั่น', { exact: true });
+  expect(await byTestId(page, 'news.row.0').count()).toBe(0);
+  expect(app.pageErrors).toEqual([]);
+}, 60_000);
+
+test('every screen opens without a content security policy violation', async () => {
+  const app = await signedIn();
+  const { page } = app;
+  const policy = (await fetch(suite.service.url)).headers.get('content-security-policy');
+  expect(policy).toContain("frame-ancestors 'none'");
+
+  for (const [cell, ready] of [
+    ['Tracking', 'tracking.list.row.0'],
+    ['NoCode', 'nocode.grid.card.0.number'],
+  ]) {
+    await byTestId(page, `home.cell.${cell}`).click();
+    await byTestId(page, ready).waitFor();
+    await pressBack(page);
+    await byTestId(page, 'home.screen').waitFor();
+  }
+  await byTestId(page, 'tab.Account').click();
+  await page.waitForTimeout(1500);
+  await byTestId(page, 'tab.News').click();
+  // A seeded article with its main picture, its style header and the app's font.
+  await byTestId(page, 'news.row.2').click();
+  const frame = page.frameLocator('[data-testid="news.view.body"]');
+  await poll(
+    () =>
+      frame
+        .locator('img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    (w) => w > 0,
+  );
+  await page.waitForTimeout(500);
+  expect(policyErrors(app)).toEqual([]);
+});
+
+test('the article frame loads pictures from the image base only, and sends no referrer', async () => {
+  const app = await signedIn();
+  const { page } = app;
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await byTestId(page, 'tab.News').click();
+  await byTestId(page, 'news.row.1').click();
+  const frame = page.frameLocator('[data-testid="news.view.body"]');
+  await frame.getByText('ข้อความ').waitFor();
+  await poll(
+    () =>
+      frame
+        .locator('img')
+        .first()
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    (w) => w > 0,
+  );
+  await page.waitForTimeout(500);
+  // Refused by the policy before anything is sent (not merely unreachable).
+  const outside = requests.filter((r) => r.url().startsWith(OTHER_HOST));
+  expect(outside.length).toBeGreaterThan(0);
+  for (const r of outside) expect(r.failure()?.errorText).toMatch(/csp/i);
+  const pictures = requests.filter((r) => new URL(r.url()).pathname === '/morvane/news/1.png');
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const r of pictures) expect(await r.headerValue('referer')).toBeNull();
+});
