@@ -21,6 +21,7 @@ import newsRoutes from './routes/news';
 import parcelRoutes from './routes/parcels';
 import registerRoutes from './routes/register';
 import { testingRoutes } from './routes/testing';
+import transportRoutes from './routes/transport';
 import { sendPage, webStaticOptions } from './webFiles';
 import { allWellFormed } from './validate';
 
@@ -33,6 +34,7 @@ const FEATURES: Routes[] = [
   bankRoutes,
   newsRoutes,
   parcelRoutes,
+  transportRoutes,
 ];
 
 /** Where stored and generated pictures are served; image fields are paths below it. */

@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 import { hashPassword } from './auth';
 import { DEFAULTS, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './config';
 import { openStore, type DB } from './db';
+import { advanceBillCommand, BillStaffRefusal, changeCredit, listBills } from './db/bills-staff';
 import { creditBaht, findCustomerByEmail, type CustomerRow } from './db/customers';
 import { dateTimeText } from './db/time';
 import { advanceTracking, LAST_STATUS, TRACKING_STATUSES, type TrackingRow } from './db/trackings';
@@ -18,6 +19,10 @@ Commands:
   reset-demo-password               set ${DEMO_EMAIL}'s password back to the demo password
   list-parcels [EMAIL]              list the parcels, of one customer or of all
   advance-parcel ID|CODE [STATUS]   move a parcel one step on, or on to STATUS (2-${LAST_STATUS})
+  list-bills [EMAIL]                list the transport bills, of one customer or of all
+  advance-bill ID|NO                move a bill one status on (a bill waiting for payment moves on once paid)
+  add-credit EMAIL BAHT             add credit to a customer's balance
+  deduct-credit EMAIL BAHT          take credit from a customer's balance
   list-resets                       list the password-reset requests, newest first
 `;
 
@@ -61,7 +66,25 @@ function findParcel(db: DB, key: string): TrackingRow & { customer_code: string 
   );
 }
 
+/** A bill or credit command, its refusals printed like the others'. */
+const billCommand = (run: (db: DB, args: string[]) => string[], maxArgs: number): Command =>
+  Object.assign(
+    (db: DB, _env: Env, args: string[]) => {
+      try {
+        return run(db, args);
+      } catch (err) {
+        if (err instanceof BillStaffRefusal) throw new StaffError(err.message);
+        throw err;
+      }
+    },
+    { maxArgs },
+  );
+
 const COMMANDS: Record<string, Command> = {
+  'list-bills': billCommand((db, [email]) => listBills(db, email), 1),
+  'advance-bill': billCommand((db, [key]) => advanceBillCommand(db, key), 1),
+  'add-credit': billCommand((db, [email, amount]) => changeCredit(db, email, amount, false), 2),
+  'deduct-credit': billCommand((db, [email, amount]) => changeCredit(db, email, amount, true), 2),
   customers(db) {
     const rows = db.prepare('SELECT * FROM customers ORDER BY id').all() as CustomerRow[];
     return rows.map(

@@ -82,14 +82,53 @@ export const PROVINCES: readonly [id: number, code: string, titleTh: string, tit
   [77, '38', 'บึงกาฬ', 'Bueng Kan'],
 ];
 
-/** Domestic shipping methods; `type` is "delivery", "droppoint" or "other". */
-export const SHIPPING_METHODS: readonly { id: number; title_th: string; type: string }[] = [
-  { id: 1, title_th: 'Kerry Express', type: 'delivery' },
-  { id: 2, title_th: 'Flash Express', type: 'delivery' },
-  { id: 3, title_th: 'ไปรษณีย์ไทย EMS', type: 'delivery' },
-  { id: 4, title_th: 'J&T Express', type: 'delivery' },
-  { id: 5, title_th: 'รถขนส่งของบริษัท (กรุงเทพฯ และปริมณฑล)', type: 'delivery' },
-  { id: 6, title_th: 'รับเองที่โกดัง', type: 'other' },
+/**
+ * Domestic shipping methods. `type` "delivery" is limited by the distance from the Thai
+ * warehouse (`latitude`, `longitude`, `max_distance` in km), "droppoint" needs no address, and
+ * "other" with `calculate_type` "area" serves only the provinces of its area price list.
+ */
+export interface ShippingMethodRef {
+  id: number;
+  title_th: string;
+  type: 'delivery' | 'droppoint' | 'other';
+  calculate_type: string | null;
+  max_distance: number | null;
+  latitude: number | null;
+  longitude: number | null;
+}
+const WAREHOUSE = { latitude: 13.6681, longitude: 100.6342 };
+const byWeight = { calculate_type: 'weight', max_distance: null, latitude: null, longitude: null };
+export const SHIPPING_METHODS: readonly ShippingMethodRef[] = [
+  { id: 1, title_th: 'Kerry Express', type: 'other', ...byWeight },
+  { id: 2, title_th: 'Flash Express', type: 'other', ...byWeight },
+  { id: 3, title_th: 'ไปรษณีย์ไทย EMS', type: 'other', ...byWeight },
+  { id: 4, title_th: 'J&T Express', type: 'other', ...byWeight },
+  {
+    id: 5,
+    title_th: 'รถขนส่งของบริษัท (กรุงเทพฯ และปริมณฑล)',
+    type: 'delivery',
+    calculate_type: 'distance',
+    max_distance: 30,
+    ...WAREHOUSE,
+  },
+  {
+    id: 6,
+    title_th: 'รับเองที่โกดัง',
+    type: 'droppoint',
+    calculate_type: null,
+    max_distance: null,
+    latitude: null,
+    longitude: null,
+  },
+  {
+    id: 7,
+    title_th: 'รถกระบะเหมาคันตามพื้นที่',
+    type: 'other',
+    calculate_type: 'area',
+    max_distance: null,
+    latitude: null,
+    longitude: null,
+  },
 ];
 
 /** How a transport bill is taxed at source; the profile shows the customer's choice. */

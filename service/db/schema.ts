@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { BILL_TABLES } from './bills';
+
 // Every table is created if missing, so an older database file gains new tables when a newer
 // service opens it. Columns added to an existing table later go through `addColumn`.
 const TABLES = `
@@ -178,3 +180,4 @@ export function addColumn(db: Database.Database, table: string, column: string, 
 export function migrate(db: Database.Database): void {
   db.exec(TABLES);
 }
+  db.exec(BILL_TABLES);

@@ -4,6 +4,8 @@ import { hashPassword } from '../auth';
 import { DEMO_EMAIL } from '../config';
 import { seedPicture, type FileStore } from '../images';
 import { demoAccountBook } from './account-seed';
+import { seedBillReference, seedBills } from './bills-seed';
+import { loadLocations } from './locations';
 import { dateTimeText } from './time';
 import { SEED_NEWS } from './news-seed';
 import { noCodeParcels, seedNoCodes, seedParcels } from './parcels-seed';
@@ -16,8 +18,13 @@ export function seedReference(db: Database.Database): void {
   const province = db.prepare(
     'INSERT OR IGNORE INTO provinces (id, code, title_th, title_en) VALUES (?, ?, ?, ?)',
   );
+  // Methods are kept up to date: an older database learns their types and limits too.
   const method = db.prepare(
-    'INSERT OR IGNORE INTO thai_shipping_methods (id, title_th, type) VALUES (?, ?, ?)',
+    `INSERT INTO thai_shipping_methods (id, title_th, type, calculate_type, max_distance, latitude, longitude)
+     VALUES (@id, @title_th, @type, @calculate_type, @max_distance, @latitude, @longitude)
+     ON CONFLICT (id) DO UPDATE SET title_th = excluded.title_th, type = excluded.type,
+       calculate_type = excluded.calculate_type, max_distance = excluded.max_distance,
+       latitude = excluded.latitude, longitude = excluded.longitude`,
   );
   const withholding = db.prepare('INSERT OR IGNORE INTO withholdings (id, title_th, rate) VALUES (?, ?, ?)');
   const productType = db.prepare(
@@ -25,10 +32,11 @@ export function seedReference(db: Database.Database): void {
   );
   db.transaction(() => {
     for (const row of PROVINCES) province.run(...row);
-    for (const m of SHIPPING_METHODS) method.run(m.id, m.title_th, m.type);
+    for (const m of SHIPPING_METHODS) method.run(m);
     for (const w of WITHHOLDINGS) withholding.run(w.id, w.title_th, w.rate);
     PRODUCT_TYPES.forEach((t, i) => productType.run(t.id, t.title_th, i + 1));
   })();
+  seedBillReference(db);
 }
 
 interface SeedCustomer {
@@ -118,6 +126,7 @@ export async function seedDemo(db: Database.Database, files: FileStore, demoPass
   }
 
   const accountBook = await demoAccountBook();
+  const locations = await loadLocations();
 
   db.transaction(() => {
     CUSTOMERS.forEach((c, i) => {
@@ -145,6 +154,7 @@ export async function seedDemo(db: Database.Database, files: FileStore, demoPass
       );
     }
     seedParcels(db, { demo: CUSTOMERS[0].id, second: CUSTOMERS[1].id }, now);
+    seedBills(db, locations, { demo: CUSTOMERS[0].id, second: CUSTOMERS[1].id }, now);
     seedNoCodes(db, noCodes, noCodeImages);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(stamp);
   })();

@@ -79,16 +79,17 @@ const DECIMAL = /^\d+\.\d+$/;
 describe('GET api/tracking', () => {
   it('pages the seeded parcels ten at a time, newest first, with every field the screens read', async () => {
     const pages = [];
-    for (let page = 1; page <= 5; page++) {
+    for (let page = 1; page <= 7; page++) {
       const body = await list({ page: String(page), status: 'all' });
       expect(body.page).toBe(page);
       pages.push(body.data);
     }
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 5, 0]);
+    // 35 registered parcels and 21 more that went out on the seeded older bills.
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 10, 10, 6, 0]);
     const rows = pages.flat();
     const ids = rows.map((r) => r.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    expect(new Set(ids).size).toBe(35);
+    expect(new Set(ids).size).toBe(56);
 
     for (const row of rows) {
       for (const field of RECORD_FIELDS) expect(row).toHaveProperty(field);
@@ -144,7 +145,7 @@ describe('GET api/tracking', () => {
     ['status 7', { status: '7' }],
     ['a status word', { status: 'waiting' }],
     ['a status with a quoted condition', { status: "1' OR '1'='1" }],
-    ['the page past the end', { status: 'all', page: '5' }],
+    ['the page past the end', { status: 'all', page: '7' }],
     ['a page far past the end', { status: 'all', page: '999999999999' }],
   ])('lists nothing for %s', async (_, query) => {
     const body = await list(query);
