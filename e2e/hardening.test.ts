@@ -79,6 +79,8 @@ test('an answer that takes 35 s ends in the screen’s failure path after the re
 test('every screen opens without a content security policy violation', async () => {
   const app = await signedIn();
   const { page } = app;
+  // Started by the harness with its test routes on, which the service announces.
+  expect(suite.service.output()).toContain('Test routes are ON');
   const policy = (await fetch(suite.service.url)).headers.get('content-security-policy');
   expect(policy).toContain("frame-ancestors 'none'");
 
