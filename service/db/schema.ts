@@ -179,5 +179,5 @@ export function addColumn(db: Database.Database, table: string, column: string, 
 
 export function migrate(db: Database.Database): void {
   db.exec(TABLES);
-}
   db.exec(BILL_TABLES);
+}
