@@ -29,7 +29,7 @@ import { addressRecord, type AddressRow } from '../db/addresses';
 import { findCustomer } from '../db/customers';
 import { loadLocations, type Locations } from '../db/locations';
 import { billPdf } from '../pdf';
-import { pageNumber, refuse, text } from '../http';
+import { pageWindow, refuse, text } from '../http';
 
 export const BILL_PAGE_SIZE = 10;
 const MAX_DESTINATION_LENGTH = 300;
@@ -69,14 +69,13 @@ const transportRoutes: Routes = (app, { db, guard }) => {
 
   app.get('/api/bill', { preHandler: guard }, async (request) => {
     const query = request.query as Query;
-    const page = pageNumber(query.page);
-    const offset = (page - 1) * BILL_PAGE_SIZE;
+    const { page, offset } = pageWindow(query.page, BILL_PAGE_SIZE);
     const status = text(query.status).trim();
     let rows: BillRow[] = [];
     // "0" is a real filter; any other text names no bill and so lists none.
-    if (Number.isSafeInteger(offset) && (status === '' || status === 'all')) {
+    if (offset !== null && (status === '' || status === 'all')) {
       rows = listAll.all(request.customerId, BILL_PAGE_SIZE, offset) as BillRow[];
-    } else if (Number.isSafeInteger(offset) && /^[0-8]$/.test(status)) {
+    } else if (offset !== null && /^[0-8]$/.test(status)) {
       rows = listStatus.all(request.customerId, Number(status), BILL_PAGE_SIZE, offset) as BillRow[];
     }
     return { page, data: rows.map(billRow) };
