@@ -1,24 +1,45 @@
-// Benchmarks against a minimal Expo app (one <Text>) built in the same run with the same packages:
-//   web start-up: navigation start until the sign-in form is usable, headless chromium, median of 5;
-//   bundle size: bytes and gzip bytes of the web JS and of the Android bundle.
-// Prints a table and the ratios project / minimal. Run: npm run bench
-import { spawn } from 'node:child_process';
+// Benchmarks the app against a minimal Expo app (one <Text>) built in the same run with the same
+// packages. Both exports are precompressed and served by the demo service in the same way (one
+// process each, same headers), and every run starts from the same cache state:
+//   - cold start: navigation start until the sign-in form is usable (the minimal app: its text),
+//     in a fresh browser context, on loopback and on an emulated slow 4G line;
+//   - signed in: reload until the home grid is drawn (the minimal app: reload until its text);
+//   - bundle sizes: bytes and gzip of the web JS and of the Android bundle, the same files for both;
+//   - the news list: appending page n, its time and how many rows already shown drew again;
+//   - Lighthouse 12 (mobile) on the sign-in page and on the home grid after automatic sign-in.
+// Runs alternate between the apps after one warm-up each; the table shows minimum and median.
+// Run: npm run bench   (BENCH_RUNS sets the number of runs, 15 by default)
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/harness';
+import { chromiumPath, launchBrowser } from '../e2e/harness';
+import { compressDir } from '../scripts/compress';
+import { DEMO_EMAIL } from '../service/config';
 
 const ROOT = path.resolve(__dirname, '..');
 const MINIMAL_DIR = path.join(ROOT, 'bench', '.work', 'minimal');
-const RUNS = 5;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
+const LIST_RUNS = Math.max(1, Math.min(RUNS, 5));
+const LIST_PAGES = [2, 5, 10, 15];
 const READY_TIMEOUT_MS = 60_000;
+const VIEWPORT = { width: 400, height: 860 };
+
+// Chrome's "slow 4G" as Lighthouse applies it: 150 ms round trip and 1.6 Mbit/s down, 750 kbit/s
+// up, scaled as devtools throttling needs (round trip x3.75, throughput x0.9).
+const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
 
 type AppName = 'minimal' | 'project';
+const APPS: AppName[] = ['minimal', 'project'];
 
 // ---------------------------------------------------------------- the minimal app
 
@@ -77,12 +98,14 @@ function run(cmd: string, args: string[], logFile: string): Promise<void> {
   });
 }
 
+/** Both platforms in one export; the web files get their compressed copies as npm start does. */
 async function exportApp(app: AppName, outDir: string): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '-p', 'web', '-p', 'android', '--output-dir', outDir];
   if (app === 'minimal') args.push(path.relative(ROOT, MINIMAL_DIR));
   const t0 = Date.now();
   await run(expo, args, `${outDir}.log`);
+  compressDir(outDir);
   console.log(`  ${app}: exported in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 }
 
@@ -97,7 +120,6 @@ function filesIn(dir: string, pattern: RegExp): string[] {
 interface Size {
   bytes: number;
   gzip: number;
-  files: number;
 }
 
 function sizeOf(files: string[]): Size {
@@ -108,9 +130,10 @@ function sizeOf(files: string[]): Size {
     bytes += data.length;
     gzip += gzipSync(data, { level: 9 }).length;
   }
-  return { bytes, gzip, files: files.length };
+  return { bytes, gzip };
 }
 
+/** The JS the page loads, and the Android bundle (Hermes bytecode): the same rule for both apps. */
 function bundleSizes(outDir: string): { web: Size; android: Size } {
   const js = path.join(outDir, '_expo', 'static', 'js');
   const web = filesIn(path.join(js, 'web'), /\.js$/);
@@ -119,160 +142,448 @@ function bundleSizes(outDir: string): { web: Size; android: Size } {
   return { web: sizeOf(web), android: sizeOf(android) };
 }
 
-// ---------------------------------------------------------------- static server
+// ---------------------------------------------------------------- the demo service
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
+interface Served {
+  url: string;
+  password: string;
+  stop(): Promise<void>;
+}
 
-/** Serves an export on loopback; unknown paths without an extension get index.html. */
-function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const root = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    let rel: string;
-    try {
-      rel = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.resolve(root, `.${rel}`);
-    if (file !== root && !file.startsWith(root + path.sep)) {
-      res.writeHead(404).end();
-      return;
-    }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      if (path.extname(rel)) {
-        res.writeHead(404).end();
-        return;
+/** The demo service on its own database, serving one export, in a process of its own. */
+function serve(webDir: string, tmp: string): Promise<Served> {
+  const password = `bench-${randomBytes(6).toString('hex')}`;
+  const db = path.join(tmp, `${path.basename(webDir)}.db`);
+  const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+  const child: ChildProcess = spawn(
+    tsx,
+    ['service/main.ts', '--host', '127.0.0.1', '--port', '0', '--db', db, '--web', webDir],
+    {
+      cwd: ROOT,
+      env: { ...process.env, MORVANE_DEMO_PASSWORD: password },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`the demo service did not start: ${out}`));
+    }, 60_000);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ url: m[1], password, stop });
       }
-      file = path.join(root, 'index.html');
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${port}/`,
-        close: () =>
-          new Promise<void>((r) => {
-            server.closeAllConnections();
-            server.close(() => r());
-          }),
-      });
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the demo service exited with ${code}: ${out}`));
     });
   });
 }
 
-// ---------------------------------------------------------------- start-up
+// ---------------------------------------------------------------- page probes
 
 // Strings, not functions: tsx would add helpers to a function that the page does not have.
-// Usable = laid out, enabled, and the topmost element at its centre (no overlay above it).
-const usable = (testId: string, needsInput: boolean) => `(() => {
+// Drawn = laid out and visible; usable = also enabled and topmost at its centre (no overlay).
+const probe = (testId: string, usable: boolean) => `(() => {
   const el = document.querySelector('[data-testid="${testId}"]');
   if (!el) return false;
   const r = el.getBoundingClientRect();
   if (r.width === 0 || r.height === 0) return false;
   if (getComputedStyle(el).visibility === 'hidden') return false;
-  if (${needsInput} && (el.disabled || el.readOnly)) return false;
-  const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-  if (!hit || !(hit === el || el.contains(hit))) return false;
+  if (${usable}) {
+    if (el.disabled || el.readOnly) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (!hit || !(hit === el || el.contains(hit))) return false;
+  }
   return performance.now();
 })()`;
 
-const READY: Record<AppName, string> = {
-  minimal: usable('minimal.text', false),
-  project: usable('login.email', true),
+const SIGN_IN_READY: Record<AppName, string> = {
+  minimal: probe('minimal.text', false),
+  project: probe('login.email', true),
+};
+const SIGNED_IN_READY: Record<AppName, string> = {
+  minimal: probe('minimal.text', false),
+  project: probe('home.grid', false),
 };
 
-/** Milliseconds from navigation start until the app is usable, in a fresh context (cold cache). */
-async function startUp(browser: Browser, url: string, app: AppName): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+async function until(page: Page, expression: string, what: string, errors: string[]): Promise<number> {
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(url, { waitUntil: 'commit' });
-    try {
-      const handle = await page.waitForFunction(READY[app], undefined, {
-        polling: 'raf',
-        timeout: READY_TIMEOUT_MS,
-      });
-      return (await handle.jsonValue()) as number;
-    } catch (e) {
-      throw new Error(`${app} did not become usable: ${(e as Error).message} ${errors.join('; ')}`);
+    const handle = await page.waitForFunction(expression, undefined, {
+      polling: 'raf',
+      timeout: READY_TIMEOUT_MS,
+    });
+    return (await handle.jsonValue()) as number;
+  } catch (e) {
+    throw new Error(`${what}: ${(e as Error).message.split('\n')[0]} ${errors.join('; ')}`);
+  }
+}
+
+async function newContext(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  // The page's policy forbids evaluating strings, which is how the probes run.
+  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { context, page, errors };
+}
+
+/** Milliseconds from navigation start until the first screen is usable, with an empty cache. */
+async function coldStart(browser: Browser, url: string, app: AppName, slow: boolean): Promise<number> {
+  const { context, page, errors } = await newContext(browser);
+  try {
+    if (slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     }
+    await page.goto(url, { waitUntil: 'commit' });
+    return await until(page, SIGN_IN_READY[app], `${app} cold start`, errors);
   } finally {
     await context.close();
   }
 }
 
-function median(xs: number[]): number {
+async function signIn(page: Page, password: string, errors: string[]): Promise<void> {
+  await until(page, SIGN_IN_READY.project, 'sign-in form', errors);
+  await page.getByTestId('login.email').fill(DEMO_EMAIL);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+  await until(page, SIGNED_IN_READY.project, 'home grid after sign-in', errors);
+}
+
+/** A page kept open (signed in for the project) that measures reloads. */
+async function reloader(browser: Browser, served: Served, app: AppName) {
+  const { context, page, errors } = await newContext(browser);
+  await page.goto(served.url, { waitUntil: 'commit' });
+  if (app === 'project') await signIn(page, served.password, errors);
+  else await until(page, SIGNED_IN_READY.minimal, 'minimal text', errors);
+  return {
+    async reload(): Promise<number> {
+      await page.reload({ waitUntil: 'commit' });
+      return until(page, SIGNED_IN_READY[app], `${app} reload`, errors);
+    },
+    close: () => context.close(),
+  };
+}
+
+// ---------------------------------------------------------------- the news list
+
+const NEWS_ROWS = 10;
+
+const newsPage = (n: number) => ({
+  page: n,
+  data: Array.from({ length: NEWS_ROWS }, (_, i) => ({
+    id: n * NEWS_ROWS + i,
+    title_th: `ข่าวสารและโปรโมชั่น ${n}-${i}`,
+    content_th: '<p>รายละเอียด</p>',
+    thumbnail_src: '',
+    image_src: '',
+    created_at: '2024-01-05 10:20:30',
+  })),
+});
+
+// React reports each commit to a devtools hook, also in a production build. The hook records, per
+// news row, the props object its element was drawn with: a row that did not draw again keeps it.
+const COMMIT_HOOK = `(() => {
+  const seen = new Map();
+  let redrawn = new Set();
+  const visit = (root) => {
+    const stack = [root.current];
+    while (stack.length) {
+      const f = stack.pop();
+      if (!f) continue;
+      const id = f.memoizedProps && f.memoizedProps['data-testid'];
+      const m = typeof f.type === 'string' && typeof id === 'string' && /^news\\.row\\.(\\d+)$/.exec(id);
+      if (m) {
+        const i = Number(m[1]);
+        if (seen.has(i) && seen.get(i) !== f.memoizedProps) redrawn.add(i);
+        seen.set(i, f.memoizedProps);
+      }
+      if (f.sibling) stack.push(f.sibling);
+      if (f.child) stack.push(f.child);
+    }
+  };
+  window.__benchRows = {
+    reset() { redrawn = new Set(); },
+    redrawnBelow(n) { return [...redrawn].filter((i) => i < n).length; },
+    seen() { return seen.size; },
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { this.renderers.set(1, renderer); return 1; },
+    onCommitFiberRoot(_, root) { try { visit(root); } catch (e) {} },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+})()`;
+
+interface Append {
+  page: number;
+  ms: number;
+  redrawn: number;
+}
+
+/** Signs in, opens the news tab on endless synthetic pages, and scrolls page after page. */
+async function appendPages(browser: Browser, served: Served): Promise<Append[]> {
+  const { context, page, errors } = await newContext(browser);
+  try {
+    await context.addInitScript(COMMIT_HOOK);
+    await page.route('**/api/ajax/news?*', (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page')) || 1;
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(newsPage(n)) });
+    });
+    await page.goto(served.url, { waitUntil: 'commit' });
+    await signIn(page, served.password, errors);
+    await page.getByTestId('tab.News').click();
+    await until(page, probe('news.row.9', false), 'news page 1', errors);
+    const results: Append[] = [];
+    for (let n = 2; n <= Math.max(...LIST_PAGES); n++) {
+      const shown = (n - 1) * NEWS_ROWS;
+      await page.evaluate('window.__benchRows.reset()');
+      const t0 = (await page.evaluate('performance.now()')) as number;
+      await page.evaluate(`(() => {
+        const list = document.querySelector('[data-testid="news.list"]');
+        list.scrollTop = list.scrollHeight;
+      })()`);
+      const t1 = await until(page, probe(`news.row.${n * NEWS_ROWS - 1}`, false), `news page ${n}`, errors);
+      // Let the commits that follow the new rows settle before counting.
+      await page.waitForTimeout(300);
+      const redrawn = (await page.evaluate(`window.__benchRows.redrawnBelow(${shown})`)) as number;
+      // A hook that saw no rows would count no redraws: that is a broken probe, not a result.
+      const seen = (await page.evaluate('window.__benchRows.seen()')) as number;
+      if (seen < n * NEWS_ROWS) throw new Error(`the commit hook saw ${seen} of ${n * NEWS_ROWS} rows`);
+      if (LIST_PAGES.includes(n)) results.push({ page: n, ms: t1 - t0, redrawn });
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- Lighthouse
+
+interface LighthouseResult {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  seo: number;
+  lcp: number;
+  tbt: number;
+  failedAccessibility: string[];
+}
+
+/** Lighthouse's mobile profile in Debian's chromium; `signedIn` first signs in, then clears the cache. */
+async function lighthouseRun(url: string, signedIn?: { password: string }): Promise<LighthouseResult> {
+  const { default: lighthouse } = await import('lighthouse');
+  const launcher = await import('chrome-launcher');
+  const chrome = await launcher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-sync'],
+  });
+  try {
+    if (signedIn) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+      const page = await browser.contexts()[0].newPage();
+      // Locators, not probes: this page keeps the service's policy, which forbids evaluating strings.
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.getByTestId('login.email').fill(DEMO_EMAIL);
+      await page.getByTestId('login.password').fill(signedIn.password);
+      await page.getByTestId('login.submit').click();
+      await page.getByTestId('home.grid').waitFor({ timeout: READY_TIMEOUT_MS });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await page.close();
+      await browser.close();
+    }
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+      // Keeps the stored credentials of the automatic sign-in (the cache was cleared above).
+      disableStorageReset: Boolean(signedIn),
+    });
+    if (!result) throw new Error('lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+    const failedAccessibility = (categories.accessibility?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && audits[ref.id]?.score !== null && (audits[ref.id]?.score ?? 1) < 1)
+      .map((ref) => ref.id);
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      seo: score('seo'),
+      lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbt: audits['total-blocking-time']?.numericValue ?? NaN,
+      failedAccessibility,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+// ---------------------------------------------------------------- statistics and report
+
+const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
+};
+const min = (xs: number[]) => Math.min(...xs);
 
-// ---------------------------------------------------------------- report
+type Series = Partial<Record<AppName, number[]>>;
 
-interface Result {
-  startup?: number[];
-  web?: Size;
-  android?: Size;
+interface Results {
+  cold: Series;
+  slow: Series;
+  reload: Series;
+  size: Partial<Record<AppName, { web: Size; android: Size }>>;
+  lists: Append[][];
+  lighthouse: { name: string; app: AppName; result: LighthouseResult }[];
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-function printTable(results: Record<AppName, Result>): void {
-  type Row = [string, (r: Result) => number | undefined, (n: number) => string];
-  const rows: Row[] = [
-    ['web start-up, median ms', (r) => (r.startup ? median(r.startup) : undefined), (n) => n.toFixed(0)],
-    ['web JS bytes', (r) => r.web?.bytes, kb],
-    ['web JS gzip', (r) => r.web?.gzip, kb],
-    ['android bundle bytes', (r) => r.android?.bytes, kb],
-    ['android bundle gzip', (r) => r.android?.gzip, kb],
-  ];
-  const table = rows.map(([name, get, fmt]) => {
-    const m = get(results.minimal);
-    const p = get(results.project);
-    const ratio = m !== undefined && p !== undefined && m > 0 ? `${(p / m).toFixed(2)}x` : 'n/a';
-    return [name, m === undefined ? 'n/a' : fmt(m), p === undefined ? 'n/a' : fmt(p), ratio];
-  });
-  const head = ['', 'minimal', 'project', 'project / minimal'];
-  const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
+function table(head: string[], rows: string[][]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   ');
   console.log(`\n${line(head)}`);
   console.log(widths.map((w) => '-'.repeat(w)).join('   '));
-  for (const r of table) console.log(line(r));
-  for (const app of ['minimal', 'project'] as const) {
-    const s = results[app].startup;
-    if (s) console.log(`start-up runs, ${app}: ${s.map((x) => x.toFixed(0)).join(', ')} ms`);
+  for (const r of rows) console.log(line(r));
+}
+
+function ratio(m: number | undefined, p: number | undefined): string {
+  return m !== undefined && p !== undefined && m > 0 ? `${(p / m).toFixed(2)}x` : 'n/a';
+}
+
+function printReport(r: Results): void {
+  const rows: string[][] = [];
+  const timed = (name: string, s: Series) => {
+    for (const [stat, f] of [
+      ['min', min],
+      ['median', median],
+    ] as const) {
+      const m = s.minimal?.length ? f(s.minimal) : undefined;
+      const p = s.project?.length ? f(s.project) : undefined;
+      rows.push([
+        `${name}, ${stat}`,
+        m === undefined ? 'n/a' : ms(m),
+        p === undefined ? 'n/a' : ms(p),
+        ratio(m, p),
+      ]);
+    }
+  };
+  timed('web: navigation start → sign-in form usable', r.cold);
+  timed('web, slow 4G: navigation start → sign-in form usable', r.slow);
+  timed('signed in: reload → home grid drawn', r.reload);
+  const sized = (name: string, get: (s: { web: Size; android: Size }) => number) => {
+    const m = r.size.minimal ? get(r.size.minimal) : undefined;
+    const p = r.size.project ? get(r.size.project) : undefined;
+    rows.push([name, m === undefined ? 'n/a' : kb(m), p === undefined ? 'n/a' : kb(p), ratio(m, p)]);
+  };
+  sized('web JS bytes', (s) => s.web.bytes);
+  sized('web JS gzip', (s) => s.web.gzip);
+  sized('android bundle bytes', (s) => s.android.bytes);
+  sized('android bundle gzip', (s) => s.android.gzip);
+  table(['', 'minimal', 'project', 'project / minimal'], rows);
+  console.log(
+    `(${RUNS} runs of each start-up row, alternating between the apps; minimal: its one text is the ` +
+      'form and the home grid; slow 4G: 562.5 ms round trip, 1.44 Mbit/s down)',
+  );
+
+  if (r.lists.length > 0) {
+    const listRows = LIST_PAGES.map((n) => {
+      const of = r.lists.map((runs) => runs.find((a) => a.page === n)).filter((a): a is Append => !!a);
+      const times = of.map((a) => a.ms);
+      const redrawn = of.map((a) => a.redrawn);
+      return [
+        `append page ${n} (${(n - 1) * NEWS_ROWS} rows shown)`,
+        times.length ? ms(min(times)) : 'n/a',
+        times.length ? ms(median(times)) : 'n/a',
+        redrawn.length ? `${Math.max(...redrawn)}` : 'n/a',
+      ];
+    });
+    table(['news list', 'min', 'median', 'rows shown that drew again (most)'], listRows);
+    console.log(
+      `(${r.lists.length} runs; from scrolling to the end until the page's last row is drawn; goal: no row drawn again)`,
+    );
   }
-  console.log(`(gzip at level 9; start-up = navigation start until usable, cold cache, loopback)`);
+
+  if (r.lighthouse.length > 0) {
+    table(
+      ['lighthouse 12, mobile', 'performance', 'accessibility', 'best practices', 'SEO', 'LCP', 'TBT'],
+      r.lighthouse.map(({ name, result: l }) => [
+        name,
+        String(l.performance),
+        String(l.accessibility),
+        String(l.bestPractices),
+        String(l.seo),
+        `${(l.lcp / 1000).toFixed(1)} s`,
+        ms(l.tbt),
+      ]),
+    );
+    for (const { name, result } of r.lighthouse) {
+      if (result.failedAccessibility.length > 0)
+        console.log(`accessibility audits failing, ${name}: ${result.failedAccessibility.join(', ')}`);
+    }
+  }
 }
 
 // ---------------------------------------------------------------- main
 
+/** Alternates the apps (minimal first, then project first, ...) after one warm-up of each. */
+async function interleaved(
+  apps: AppName[],
+  measure: (app: AppName) => Promise<number>,
+  failures: string[],
+): Promise<Series> {
+  const series: Series = {};
+  const live = [...apps];
+  for (const app of live) series[app] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const order = i % 2 ? [...live].reverse() : [...live];
+    for (const app of order) {
+      try {
+        const value = await measure(app);
+        if (i > 0) series[app]!.push(value);
+      } catch (e) {
+        failures.push((e as Error).message);
+        live.splice(live.indexOf(app), 1);
+        delete series[app];
+      }
+    }
+  }
+  return series;
+}
+
 async function main(): Promise<number> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'morvane-bench-'));
-  const results: Record<AppName, Result> = { minimal: {}, project: {} };
+  const results: Results = { cold: {}, slow: {}, reload: {}, size: {}, lists: [], lighthouse: [] };
   const failures: string[] = [];
   let browser: Browser | undefined;
-  const servers: { close: () => Promise<void> }[] = [];
+  const services: Partial<Record<AppName, Served>> = {};
   try {
     console.log(`== exports (logs in ${out})`);
     writeMinimalApp();
@@ -280,49 +591,79 @@ async function main(): Promise<number> {
       minimal: path.join(out, 'minimal'),
       project: path.join(out, 'project'),
     };
-    const built = await Promise.allSettled([
-      exportApp('minimal', dirs.minimal),
-      exportApp('project', dirs.project),
-    ]);
+    // BENCH_EXPORTS=DIR reuses the exports an earlier run kept in DIR (its minimal/ and project/).
+    const reuse = process.env.BENCH_EXPORTS;
+    if (reuse) for (const app of APPS) dirs[app] = path.join(reuse, app);
+    const built = await Promise.allSettled(
+      APPS.map((app) => (reuse ? Promise.resolve() : exportApp(app, dirs[app]))),
+    );
     const ok: AppName[] = [];
-    (['minimal', 'project'] as const).forEach((app, i) => {
+    APPS.forEach((app, i) => {
       const b = built[i];
       if (b.status === 'fulfilled') ok.push(app);
       else failures.push(`${app} export: ${(b.reason as Error).message}`);
     });
+    for (const app of ok) results.size[app] = bundleSizes(dirs[app]);
 
-    for (const app of ok) Object.assign(results[app], bundleSizes(dirs[app]));
-
+    for (const app of ok) services[app] = await serve(dirs[app], out);
+    const url = (app: AppName) => services[app]!.url;
     if (ok.length > 0) {
-      console.log(`== web start-up, ${RUNS} runs each after one warm-up`);
       browser = await launchBrowser();
-      const urls: Partial<Record<AppName, string>> = {};
-      for (const app of ok) {
-        const s = await serve(dirs[app]);
-        servers.push(s);
-        urls[app] = s.url;
+      const b = browser;
+      console.log(`== cold start, ${RUNS} runs each after one warm-up`);
+      results.cold = await interleaved(ok, (app) => coldStart(b, url(app), app, false), failures);
+      console.log(`== cold start on slow 4G, ${RUNS} runs each after one warm-up`);
+      results.slow = await interleaved(ok, (app) => coldStart(b, url(app), app, true), failures);
+
+      console.log(`== signed in: reload, ${RUNS} runs each after one warm-up`);
+      const pages: Partial<Record<AppName, Awaited<ReturnType<typeof reloader>>>> = {};
+      try {
+        for (const app of ok) pages[app] = await reloader(b, services[app]!, app);
+        results.reload = await interleaved(ok, (app) => pages[app]!.reload(), failures);
+      } catch (e) {
+        failures.push(`signed-in reload: ${(e as Error).message}`);
+      } finally {
+        for (const p of Object.values(pages)) await p?.close();
       }
-      for (const app of ok) results[app].startup = [];
-      // Alternate the apps so that drift in the machine's load hits both alike.
-      for (let i = 0; i <= RUNS; i++) {
-        const order = i % 2 ? [...ok].reverse() : [...ok];
-        for (const app of order) {
+
+      if (ok.includes('project')) {
+        console.log(`== news list: appending pages, ${LIST_RUNS} runs`);
+        for (let i = 0; i < LIST_RUNS; i++) {
           try {
-            const ms = await startUp(browser, urls[app]!, app);
-            if (i > 0) results[app].startup!.push(ms);
+            results.lists.push(await appendPages(b, services.project!));
           } catch (e) {
-            failures.push((e as Error).message);
-            ok.splice(ok.indexOf(app), 1);
-            delete results[app].startup;
+            failures.push(`news list: ${(e as Error).message}`);
+            break;
           }
+        }
+      }
+      await browser.close();
+      browser = undefined;
+
+      console.log('== lighthouse');
+      const runs: { name: string; app: AppName; signedIn?: boolean }[] = [
+        { name: 'minimal app', app: 'minimal' },
+        { name: 'sign-in page', app: 'project' },
+        { name: 'home grid after automatic sign-in', app: 'project', signedIn: true },
+      ];
+      for (const r of runs.filter((x) => ok.includes(x.app))) {
+        try {
+          const signedIn = r.signedIn ? { password: services[r.app]!.password } : undefined;
+          results.lighthouse.push({
+            name: r.name,
+            app: r.app,
+            result: await lighthouseRun(url(r.app), signedIn),
+          });
+        } catch (e) {
+          failures.push(`lighthouse, ${r.name}: ${(e as Error).message}`);
         }
       }
     }
   } finally {
     await browser?.close();
-    await Promise.all(servers.map((s) => s.close()));
+    await Promise.all(Object.values(services).map((s) => s?.stop()));
   }
-  printTable(results);
+  printReport(results);
   if (failures.length > 0) {
     console.log(`\nnot measured:\n  ${failures.join('\n  ')}`);
     console.log(`export logs kept in ${out}`);
