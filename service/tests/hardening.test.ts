@@ -54,15 +54,18 @@ const saveProfile = (
   return call({ method: 'POST', url: `/api/setting?token=${as}`, payload, headers });
 };
 
-/** What the refusals must leave unchanged: every stored customer and parcel. */
+/** What the refusals must leave unchanged: every row of every table. */
 function stored(): string {
   const db = new Database(svc.options.db, { readonly: true });
   try {
-    const rows = [
-      db.prepare('SELECT * FROM customers ORDER BY id').all(),
-      db.prepare('SELECT * FROM trackings ORDER BY id').all(),
-    ];
-    return JSON.stringify(rows);
+    const tables = db
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+      .all() as { name: string }[];
+    return JSON.stringify(
+      tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()),
+    );
   } finally {
     db.close();
   }
@@ -205,6 +208,53 @@ describe('bad input against every endpoint family', () => {
       (b) => expect(b).toEqual({ success: false, messages: expect.any(String) }),
     ],
     [
+      'a delivery address of 40,000 letters',
+      () =>
+        jsonCall('POST', `/api/address?token=${token}`, {
+          name: 'สมชาย',
+          tel: '0812345678',
+          address: LONG_THAI,
+        }),
+      200,
+      (b) => expect(b.messages.address).toHaveLength(1),
+    ],
+    [
+      'a lone surrogate in a delivery address',
+      () => rawJson('POST', `/api/address?token=${token}`, '{"name":"x","tel":"081","address":"\\ud83d"}'),
+      400,
+      (b) => expect(b).toEqual({ success: false, messages: expect.any(String) }),
+    ],
+    [
+      'a bank account number of 100,000 digits',
+      () =>
+        jsonCall('POST', `/api/bank?token=${token}`, { bank: 'kbank', title: 'สมชาย', account: LONG_DIGITS }),
+      200,
+      (b) => expect(b.messages.account).toHaveLength(1),
+    ],
+    [
+      'a registration with a name of 40,000 letters',
+      () =>
+        jsonCall('POST', '/api/register', { name: LONG_THAI, email: 'new@morvane.test', password: 'abcd' }),
+      200,
+      (b) => expect(b.messages.name).toHaveLength(1),
+    ],
+    [
+      'a recovery for an e-mail of 100,000 letters',
+      () => jsonCall('POST', '/api/forget', { email: `${LONG_DIGITS}@morvane.test` }),
+      200,
+      (b) => expect(b).toEqual({ success: false, messages: { email: expect.any(String) } }),
+    ],
+    [
+      'a bill with a remark of 40,000 letters',
+      () =>
+        jsonCall('POST', `/api/bill?token=${token}`, {
+          trackings: [{ id: 1, selected: true }],
+          data: { user_remark: LONG_THAI },
+        }),
+      200,
+      (b) => expect(b).toEqual({ success: false, messages: expect.any(String) }),
+    ],
+    [
       'a sign-in with an e-mail of 100,000 letters',
       () => jsonCall('POST', '/api/login', { email: `${LONG_DIGITS}@x.test`, password: PASSWORD }),
       401,
@@ -317,6 +367,17 @@ describe('page numbers outside the pages', () => {
       'parcels',
       async (p) =>
         (await call({ method: 'GET', url: `/api/tracking?page=${p}&status=all&token=${token}` })).json(),
+      'data',
+    ],
+    [
+      'bills',
+      async (p) =>
+        (await call({ method: 'GET', url: `/api/bill?page=${p}&status=all&token=${token}` })).json(),
+      'data',
+    ],
+    [
+      'addresses',
+      async (p) => (await call({ method: 'GET', url: `/api/address?page=${p}&token=${token}` })).json(),
       'data',
     ],
     [
