@@ -156,4 +156,4 @@ export class FileStore {
   }
 }
 
-export type StoreFolder = 'news' | 'profile' | 'uploads' | 'nocode';
+export type StoreFolder = 'news' | 'profile' | 'uploads' | 'nocode' | 'chat' | 'points';

@@ -14,11 +14,13 @@ import { sessionEpoch } from './db/customers';
 import { applyFaults, FaultSwitch } from './faults';
 import { makeGuard, redactUrl, refuse, TEXT } from './http';
 import accountRoutes from './routes/account';
+import chatRoutes from './routes/chat';
 import addressRoutes from './routes/address';
 import bankRoutes from './routes/bank';
 import membershipRoutes from './routes/membership';
 import newsRoutes from './routes/news';
 import parcelRoutes from './routes/parcels';
+import pointRoutes from './routes/points';
 import registerRoutes from './routes/register';
 import { testingRoutes } from './routes/testing';
 import transportRoutes from './routes/transport';
@@ -35,6 +37,8 @@ const FEATURES: Routes[] = [
   newsRoutes,
   parcelRoutes,
   transportRoutes,
+  chatRoutes,
+  pointRoutes,
 ];
 
 /** Where stored and generated pictures are served; image fields are paths below it. */

@@ -4,10 +4,13 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { hashPassword } from './auth';
+import { FileStore } from './images';
 import { DEFAULTS, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './config';
-import { openStore, type DB } from './db';
+import { filesDirFor, openStore, type DB } from './db';
 import { advanceBillCommand, BillStaffRefusal, changeCredit, listBills } from './db/bills-staff';
 import { creditBaht, findCustomerByEmail, type CustomerRow } from './db/customers';
+import { staffChatList, staffChatPicture, staffChatReply } from './db/chat';
+import { staffAdvanceOrder, staffGrantPoints, staffListOrders } from './db/points';
 import { dateTimeText } from './db/time';
 import { advanceTracking, LAST_STATUS, TRACKING_STATUSES, type TrackingRow } from './db/trackings';
 
@@ -19,6 +22,12 @@ Commands:
   reset-demo-password               set ${DEMO_EMAIL}'s password back to the demo password
   list-parcels [EMAIL]              list the parcels, of one customer or of all
   advance-parcel ID|CODE [STATUS]   move a parcel one step on, or on to STATUS (2-${LAST_STATUS})
+  chat-list EMAIL                   the newest page of a customer's conversation
+  chat-reply EMAIL TEXT             answer a customer in the chat
+  chat-picture EMAIL FILE           answer with a JPEG or PNG picture
+  list-point-orders [EMAIL]         list the point orders, of one customer or of all
+  advance-point-order ID|CODE [STATUS]  move a point order one step on, or to STATUS (cancel gives the points back)
+  grant-points EMAIL POINTS         add reward points to a customer's balance
   list-bills [EMAIL]                list the transport bills, of one customer or of all
   advance-bill ID|NO                move a bill one status on (a bill waiting for payment moves on once paid)
   add-credit EMAIL BAHT             add credit to a customer's balance
@@ -80,7 +89,30 @@ const billCommand = (run: (db: DB, args: string[]) => string[], maxArgs: number)
     { maxArgs },
   );
 
+/** A chat or point command; its refusals (RangeError) are printed like the others'. */
+const refusing = (run: (db: DB, args: string[]) => string[], maxArgs: number): Command =>
+  Object.assign(
+    (db: DB, _env: Env, args: string[]) => {
+      try {
+        return run(db, args);
+      } catch (err) {
+        if (err instanceof RangeError) throw new StaffError(err.message);
+        throw err;
+      }
+    },
+    { maxArgs },
+  );
+
 const COMMANDS: Record<string, Command> = {
+  'chat-list': refusing((db, [email]) => staffChatList(db, email), 1),
+  'chat-reply': refusing((db, [email, message]) => staffChatReply(db, email, message), 2),
+  'chat-picture': refusing(
+    (db, [email, file]) => staffChatPicture(db, new FileStore(filesDirFor(db.name)), email, file),
+    2,
+  ),
+  'list-point-orders': refusing((db, [email]) => staffListOrders(db, email), 1),
+  'advance-point-order': refusing((db, [key, status]) => staffAdvanceOrder(db, key, status), 2),
+  'grant-points': refusing((db, [email, points]) => staffGrantPoints(db, email, points), 2),
   'list-bills': billCommand((db, [email]) => listBills(db, email), 1),
   'advance-bill': billCommand((db, [key]) => advanceBillCommand(db, key), 1),
   'add-credit': billCommand((db, [email, amount]) => changeCredit(db, email, amount, false), 2),

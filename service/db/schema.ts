@@ -164,6 +164,59 @@ CREATE TABLE IF NOT EXISTS password_resets (
   first_at     TEXT NOT NULL,
   last_at      TEXT NOT NULL
 );
+
+-- A customer's one conversation with staff: created_type "admin" for staff, "user" for the customer.
+CREATE TABLE IF NOT EXISTS chat_messages (
+  id           INTEGER PRIMARY KEY,
+  customer_id  INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  created_type TEXT NOT NULL CHECK (created_type IN ('admin', 'user')),
+  message      TEXT NOT NULL DEFAULT '',
+  file         TEXT NOT NULL DEFAULT '',
+  created_at   TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS chat_messages_customer ON chat_messages (customer_id, id);
+
+-- Products redeemed for points; per_customer NULL sets no limit per customer.
+CREATE TABLE IF NOT EXISTS point_products (
+  id           INTEGER PRIMARY KEY,
+  title        TEXT NOT NULL,
+  detail       TEXT NOT NULL DEFAULT '',
+  image        TEXT NOT NULL DEFAULT '',
+  point        INTEGER NOT NULL CHECK (point > 0),
+  stock        INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
+  per_customer INTEGER,
+  status       TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'inactive')),
+  position     INTEGER NOT NULL DEFAULT 0
+);
+
+-- A point order keeps its recipient and address as they were when it was made.
+CREATE TABLE IF NOT EXISTS point_orders (
+  id                 INTEGER PRIMARY KEY,
+  code               TEXT NOT NULL UNIQUE,
+  customer_id        INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  status             TEXT NOT NULL CHECK (status IN ('waiting', 'preparing', 'shipping', 'success', 'cancel')),
+  shipping_method_id INTEGER NOT NULL REFERENCES thai_shipping_methods(id),
+  address_id         INTEGER,
+  title              TEXT NOT NULL DEFAULT '',
+  tel                TEXT NOT NULL DEFAULT '',
+  full_address       TEXT NOT NULL DEFAULT '',
+  user_remark        TEXT NOT NULL DEFAULT '',
+  total              INTEGER NOT NULL CHECK (total > 0),
+  created_admin      TEXT,
+  created_at         TEXT NOT NULL,
+  updated_at         TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS point_orders_customer ON point_orders (customer_id, id);
+
+CREATE TABLE IF NOT EXISTS point_order_products (
+  order_id   INTEGER NOT NULL REFERENCES point_orders(id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES point_products(id),
+  title      TEXT NOT NULL,
+  image      TEXT NOT NULL DEFAULT '',
+  amount     INTEGER NOT NULL CHECK (amount > 0),
+  point      INTEGER NOT NULL,
+  PRIMARY KEY (order_id, product_id)
+);
 `;
 
 /** Adds a column to an existing table unless it is there already. */

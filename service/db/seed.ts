@@ -7,8 +7,10 @@ import { demoAccountBook } from './account-seed';
 import { seedBillReference, seedBills } from './bills-seed';
 import { loadLocations } from './locations';
 import { dateTimeText } from './time';
+import { seedChat, writeChatPictures } from './chat';
 import { SEED_NEWS } from './news-seed';
 import { noCodeParcels, seedNoCodes, seedParcels } from './parcels-seed';
+import { seedPointCatalogue, seedPointOrders, writePointPictures } from './points';
 import { PRODUCT_TYPES, PROVINCES, SHIPPING_METHODS, WITHHOLDINGS } from './reference';
 
 export const SECOND_EMAIL = 'second@morvane.test';
@@ -119,6 +121,8 @@ export async function seedDemo(db: Database.Database, files: FileStore, demoPass
       pictures.set(`thumb-${id}`, files.writeNamed('news', `${id}-thumb.png`, seedPicture(id, 200, 200)));
     }
   }
+  const chatPictures = writeChatPictures(files);
+  const pointPictures = writePointPictures(files);
   const noCodes = noCodeParcels(now);
   const noCodeImages = new Map<number, string>();
   for (const { n } of noCodes) {
@@ -156,6 +160,9 @@ export async function seedDemo(db: Database.Database, files: FileStore, demoPass
     seedParcels(db, { demo: CUSTOMERS[0].id, second: CUSTOMERS[1].id }, now);
     seedBills(db, locations, { demo: CUSTOMERS[0].id, second: CUSTOMERS[1].id }, now);
     seedNoCodes(db, noCodes, noCodeImages);
+    seedChat(db, CUSTOMERS[0].id, chatPictures, now);
+    seedPointCatalogue(db, pointPictures);
+    seedPointOrders(db, CUSTOMERS[0].id, now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(stamp);
   })();
 }
