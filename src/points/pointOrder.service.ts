@@ -103,6 +103,7 @@ export const createPointOrder = (
       user_remark: form.remark ?? '',
       total,
     },
+    write: true,
   }));
 
 // The point arithmetic of both redemption screens. Points are compared as they come: no rounding.

@@ -13,4 +13,5 @@ export const makePaid = (expired: ExpiredCallback, id: unknown, type: string = '
     method: 'POST',
     path: withToken('api/ajax/pay', token),
     body: { type, id },
+    write: true,
   }));

@@ -138,6 +138,7 @@ export const createBillSave = (
     method: 'POST',
     path: withToken('api/bill', token),
     body: { data, trackings, exchange_rate: exchangeRate },
+    write: true,
   }));
 
 export const viewTransport = (id: unknown, expired: ExpiredCallback) =>
