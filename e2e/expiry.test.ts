@@ -1,5 +1,8 @@
 import type { Request } from 'playwright-core';
 
+import { LoginIds } from '@/membership/testIds';
+import { AccountIds, HomeIds, UserInfoIds } from '@/account/testIds';
+
 import { byTestId, signIn } from './harness';
 import { appSuite } from './suite';
 
@@ -14,22 +17,22 @@ test('a token that expires while signed in: the next guarded call sends nothing 
     if (new URL(r.url()).pathname === '/api/setting') settings.push(r.url());
   });
   await signIn(page, suite.service.demo.email, suite.service.demo.password);
-  await byTestId(page, 'home.screen').waitFor();
+  await byTestId(page, HomeIds.screen).waitFor();
   await byTestId(page, 'tab.Account').click();
 
   // While the token is valid the profile loads.
-  await byTestId(page, 'account.menu.UserInfo').click();
-  await byTestId(page, 'userinfo.code').waitFor();
-  expect(await byTestId(page, 'userinfo.code').innerText()).toBe('MV0001');
+  await byTestId(page, AccountIds.menu('UserInfo')).click();
+  await byTestId(page, UserInfoIds.row('code')).waitFor();
+  expect(await byTestId(page, UserInfoIds.row('code')).innerText()).toBe('MV0001');
   expect(settings).toHaveLength(1);
   // The tab returns to the menu.
   await byTestId(page, 'tab.Account').click();
-  await byTestId(page, 'account.menu.UserInfo').waitFor();
+  await byTestId(page, AccountIds.menu('UserInfo')).waitFor();
 
   // A fresh sign-in on the service would renew it; the stored one runs out instead.
   await page.waitForTimeout(5_500);
-  await byTestId(page, 'account.menu.UserInfo').click();
-  await byTestId(page, 'login.email').waitFor();
+  await byTestId(page, AccountIds.menu('UserInfo')).click();
+  await byTestId(page, LoginIds.email).waitFor();
   await byTestId(page, 'loading.overlay').waitFor({ state: 'detached' });
   expect(settings).toHaveLength(1);
   // No message: every toast text is empty (the toast host keeps an empty one drawn off screen).

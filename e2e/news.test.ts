@@ -1,5 +1,8 @@
 import type { Request } from 'playwright-core';
 
+import { HomeIds } from '@/account/testIds';
+import { NewsIds } from '@/messages/testIds';
+
 import { poll, wheelDown } from './flow';
 import { byTestId, signIn } from './harness';
 import { appSuite } from './suite';
@@ -33,18 +36,18 @@ test('news pages load as the list scrolls, and stop after the last', async () =>
     if (url.pathname === '/api/ajax/news') pagesAsked.push(url.searchParams.get('page') ?? '');
   });
   await signIn(page, suite.service.demo.email, suite.service.demo.password);
-  await byTestId(page, 'home.screen').waitFor();
+  await byTestId(page, HomeIds.screen).waitFor();
   await byTestId(page, 'tab.News').click();
-  await byTestId(page, 'news.row.0').waitFor();
-  expect(await byTestId(page, 'news.row.0.title').innerText()).toBe(articles[0].title_th);
+  await byTestId(page, NewsIds.row(0)).waitFor();
+  expect(await byTestId(page, NewsIds.title(0)).innerText()).toBe(articles[0].title_th);
   expect(pagesAsked).toEqual(['1']);
 
-  const list = byTestId(page, 'news.list');
+  const list = byTestId(page, NewsIds.list);
   const last = articles.length - 1;
   await poll(
     async () => {
       await wheelDown(list);
-      return byTestId(page, `news.row.${last}`).count();
+      return byTestId(page, NewsIds.row(last)).count();
     },
     (n) => n === 1,
     30_000,
@@ -60,7 +63,7 @@ test('news pages load as the list scrolls, and stop after the last', async () =>
   await wheelDown(list);
   await page.waitForTimeout(800);
   expect(pagesAsked).toEqual(pagesAsked.map((_, i) => String(i + 1)));
-  expect(await byTestId(page, `news.row.${last}.title`).innerText()).toBe(articles[last].title_th);
+  expect(await byTestId(page, NewsIds.title(last)).innerText()).toBe(articles[last].title_th);
   expect(app.errors()).toEqual([]);
 });
 
@@ -76,10 +79,10 @@ test('an article shows its text and never runs its scripts', async () => {
     void d.dismiss();
   });
   await signIn(page, suite.service.demo.email, suite.service.demo.password);
-  await byTestId(page, 'home.screen').waitFor();
+  await byTestId(page, HomeIds.screen).waitFor();
   await byTestId(page, 'tab.News').click();
-  const list = byTestId(page, 'news.list');
-  const row = byTestId(page, `news.row.${index}`);
+  const list = byTestId(page, NewsIds.list);
+  const row = byTestId(page, NewsIds.row(index));
   await poll(
     async () => {
       if ((await row.count()) === 0) await wheelDown(list);
@@ -90,7 +93,7 @@ test('an article shows its text and never runs its scripts', async () => {
   await row.click();
 
   await poll(
-    () => byTestId(page, 'news.view.title').innerText(),
+    () => byTestId(page, NewsIds.viewTitle).innerText(),
     (t) => t === articles[index].title_th,
   );
   const body = page.frameLocator('[data-testid="news.view.body"]');

@@ -11,6 +11,8 @@ import {
   waitForToast,
   wheelDown,
 } from './flow';
+import { NoCodeIds } from '@/parcels/testIds';
+
 import { byTestId } from './harness';
 import { appSuite, type OpenedPage } from './suite';
 
@@ -42,10 +44,10 @@ async function everyNoCode(): Promise<NoCode[]> {
 type Opened = OpenedPage;
 
 /** Signed in, on the NO CODE grid reached from the home cell, its first card drawn. */
-const openGrid = () => suite.openFromHome('NoCode', 'nocode.grid.card.0.number');
+const openGrid = () => suite.openFromHome('NoCode', NoCodeIds.cardNumber(0));
 
 /** The numbers on the cards drawn now, in grid order. */
-const cardNumbers = (page: Page) => textsByIndex(page, 'nocode.grid.card', 'number');
+const cardNumbers = (page: Page) => textsByIndex(page, NoCodeIds.cards, 'number');
 
 const gridAsks = (app: Opened) => app.api.filter((c) => c.method === 'GET' && c.path === 'api/nocode');
 
@@ -62,11 +64,11 @@ test('the grid pages to its end, and a lone last card keeps the width of one col
     (nos) => same(nos, first),
   );
   expect(gridAsks(app).map((c) => c.query)).toEqual([{ type: '', nocode_no: '', page: '1' }]);
-  const picture = byTestId(page, 'nocode.grid.card.0').locator('img');
+  const picture = byTestId(page, NoCodeIds.card(0)).locator('img');
   expect(await picture.getAttribute('src')).toBe(new URL(`morvane/${all[0].image}`, suite.service.url).href);
 
-  const grid = byTestId(page, 'nocode.grid');
-  const firstBox = (await byTestId(page, 'nocode.grid.card.0').boundingBox())!;
+  const grid = byTestId(page, NoCodeIds.grid);
+  const firstBox = (await byTestId(page, NoCodeIds.card(0)).boundingBox())!;
   const gridBox = (await grid.boundingBox())!;
   expect(firstBox.width).toBeCloseTo(gridBox.width / 2, 0);
 
@@ -74,7 +76,7 @@ test('the grid pages to its end, and a lone last card keeps the width of one col
   await poll(
     async () => {
       await wheelDown(grid);
-      return byTestId(page, `nocode.grid.card.${last}`).count();
+      return byTestId(page, NoCodeIds.card(last)).count();
     },
     (n) => n === 1,
     30_000,
@@ -92,11 +94,11 @@ test('the grid pages to its end, and a lone last card keeps the width of one col
   expect(gridAsks(app).map((c) => c.query.page)).toEqual(
     Array.from({ length: pageCount }, (_, i) => String(i + 1)),
   );
-  expect(await byTestId(page, `nocode.grid.card.${last}.number`).innerText()).toBe(all[last].nocode_no);
-  expect(await byTestId(page, `nocode.grid.card.${last + 1}`).count()).toBe(0);
+  expect(await byTestId(page, NoCodeIds.cardNumber(last)).innerText()).toBe(all[last].nocode_no);
+  expect(await byTestId(page, NoCodeIds.card(last + 1)).count()).toBe(0);
 
-  const lone = (await byTestId(page, `nocode.grid.card.${last}`).boundingBox())!;
-  const filler = (await byTestId(page, 'nocode.grid.filler').boundingBox())!;
+  const lone = (await byTestId(page, NoCodeIds.card(last)).boundingBox())!;
+  const filler = (await byTestId(page, NoCodeIds.filler).boundingBox())!;
   expect(lone.width).toBeCloseTo(firstBox.width, 1);
   expect(lone.height).toBeCloseTo(firstBox.height, 1);
   // The empty cell stands beside it, on the same row.
@@ -112,13 +114,13 @@ test('the filter narrows the grid to a number; reset empties it and the grid beh
   expect(matching.length).toBeGreaterThan(0);
   const app = await openGrid();
   const { page } = app;
-  const number = byTestId(page, 'nocode.filter.number');
-  const reset = byTestId(page, 'nocode.filter.reset');
-  const type = byTestId(page, 'nocode.filter.type');
+  const number = byTestId(page, NoCodeIds.filter.number);
+  const reset = byTestId(page, NoCodeIds.filter.reset);
+  const type = byTestId(page, NoCodeIds.filter.type);
   const resetOff = () => reset.isDisabled();
 
-  await byTestId(page, 'nocode.filter.open').click();
-  await byTestId(page, 'nocode.filter').waitFor();
+  await byTestId(page, NoCodeIds.openFilter).click();
+  await byTestId(page, NoCodeIds.filter.form).waitFor();
   expect(await resetOff()).toBe(true);
   // Pressing it then does nothing: a working reset would reload the grid.
   const opened = gridAsks(app).length;
@@ -128,8 +130,8 @@ test('the filter narrows the grid to a number; reset empties it and the grid beh
   const { types } = await call<{ types: Record<string, string> }>('GET', 'api/nocode/dropdown');
   const someType = Object.keys(types)[0];
   await type.click();
-  await byTestId(page, `nocode.filter.type.option.${someType}`).click();
-  await byTestId(page, 'nocode.filter.type.search').waitFor({ state: 'detached' });
+  await byTestId(page, NoCodeIds.filter.typeOption(someType)).click();
+  await byTestId(page, NoCodeIds.filter.typeSearch).waitFor({ state: 'detached' });
   expect(await type.innerText()).toBe(types[someType]);
   expect(await resetOff()).toBe(false);
   await reset.click();
@@ -142,8 +144,8 @@ test('the filter narrows the grid to a number; reset empties it and the grid beh
 
   await number.fill(wanted);
   const before = gridAsks(app).length;
-  await byTestId(page, 'nocode.filter.search').click();
-  await byTestId(page, 'nocode.filter').waitFor({ state: 'detached' });
+  await byTestId(page, NoCodeIds.filter.search).click();
+  await byTestId(page, NoCodeIds.filter.form).waitFor({ state: 'detached' });
   await poll(
     () => cardNumbers(page),
     (nos) =>
@@ -156,10 +158,10 @@ test('the filter narrows the grid to a number; reset empties it and the grid beh
   const asked = gridAsks(app).slice(before);
   expect(asked[0].query).toEqual({ type: '', nocode_no: wanted, page: '1' });
   expect(asked.map((c) => [c.query.type, c.query.nocode_no])).toEqual(asked.map(() => ['', wanted]));
-  expect(await byTestId(page, 'nocode.grid.filler').count()).toBe(1);
+  expect(await byTestId(page, NoCodeIds.filler).count()).toBe(1);
 
   // The filter screen shows the filter in force; reset clears it and reloads the grid unfiltered.
-  await byTestId(page, 'nocode.filter.open').click();
+  await byTestId(page, NoCodeIds.openFilter).click();
   await poll(
     () => number.inputValue(),
     (v) => v === wanted,
@@ -178,7 +180,7 @@ test('the filter narrows the grid to a number; reset empties it and the grid beh
       .map((c) => c.query),
   ).toEqual([{ type: '', nocode_no: '', page: '1' }]);
   await pressBack(page);
-  await byTestId(page, 'nocode.filter').waitFor({ state: 'detached' });
+  await byTestId(page, NoCodeIds.filter.form).waitFor({ state: 'detached' });
   const first = (await noCodePage(1)).map((n) => n.nocode_no);
   await poll(
     () => cardNumbers(page),
@@ -201,12 +203,12 @@ test('a long press on a number copies exactly it; a short tap copies nothing', a
     (nos) => same(nos, first),
   );
 
-  await byTestId(page, 'nocode.grid.card.1.number').click();
+  await byTestId(page, NoCodeIds.cardNumber(1)).click();
   await page.waitForTimeout(1000);
   expect(await clipboard()).toBe('before');
   expect(await shownToasts(page)).toEqual([]);
 
-  await longPress(byTestId(page, 'nocode.grid.card.2.number'));
+  await longPress(byTestId(page, NoCodeIds.cardNumber(2)));
   const text = `คัดลอก "${first[2]}"`;
   await waitForToast(page, text, 3000);
   const shown = Date.now();

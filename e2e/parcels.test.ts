@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { TrackingIds } from '@/parcels/testIds';
+
 import { poll, same, serviceClient, shownToasts, textsByIndex, waitForToast, wheelDown } from './flow';
 import { byTestId } from './harness';
 import { appSuite, type OpenedPage } from './suite';
@@ -58,10 +60,10 @@ const bahtOf = (thai: string | null, yuan: string, rate: string) =>
 type Opened = OpenedPage;
 
 /** Signed in, on the tracking list with its first page drawn. */
-const openList = () => suite.openFromHome('Tracking', 'tracking.list.row.0');
+const openList = () => suite.openFromHome('Tracking', TrackingIds.row(0));
 
 /** The codes of the rows drawn now, in list order. */
-const rowCodes = (page: Page) => textsByIndex(page, 'tracking.list.row', 'code');
+const rowCodes = (page: Page) => textsByIndex(page, TrackingIds.rows, 'code');
 
 /** The list shows these codes and the headings these counts, once the reload is in. */
 async function showsServiceState(page: Page, codes: string[], counts: Counter): Promise<void> {
@@ -76,7 +78,7 @@ async function showsServiceState(page: Page, codes: string[], counts: Counter): 
 }
 
 async function tabHeadings(page: Page): Promise<string[]> {
-  return Promise.all(TAB_LABELS.map((_, i) => byTestId(page, `tracking.list.tab.${i}`).innerText()));
+  return Promise.all(TAB_LABELS.map((_, i) => byTestId(page, TrackingIds.tab(i)).innerText()));
 }
 
 const overlayGone = (page: Page) =>
@@ -91,14 +93,14 @@ async function openDetail(app: Opened, parcel: Parcel): Promise<void> {
   const rows = (await firstPage(parcel.status)).map((p) => p.code);
   const index = rows.indexOf(parcel.code);
   expect(index).toBeGreaterThanOrEqual(0);
-  await byTestId(page, `tracking.list.tab.${parcel.status}`).click();
+  await byTestId(page, TrackingIds.tab(parcel.status)).click();
   await poll(
     () => rowCodes(page),
     (codes) => same(codes, rows),
   );
-  await byTestId(page, `tracking.list.row.${index}`).click();
+  await byTestId(page, TrackingIds.row(index)).click();
   await poll(
-    () => byTestId(page, 'tracking.view.code').innerText(),
+    () => byTestId(page, TrackingIds.view.code).innerText(),
     (t) => t === parcel.code,
   );
   await overlayGone(page);
@@ -127,7 +129,7 @@ test('tab headings carry the service counts; a tab shows its parcels after the p
     () => tabHeadings(page),
     (h) => same(h, headings(counts)),
   );
-  expect(await byTestId(page, 'tracking.list.tab.0').innerText()).toBe(`ทั้งหมด(${counts.total})`);
+  expect(await byTestId(page, TrackingIds.tab(0)).innerText()).toBe(`ทั้งหมด(${counts.total})`);
   const all = (await firstPage()).map((p) => p.code);
   expect(
     await poll(
@@ -141,7 +143,7 @@ test('tab headings carry the service counts; a tab shows its parcels after the p
     expect(expected.length).toBeGreaterThan(0);
     const before = app.api.length;
     const pressed = Date.now();
-    await byTestId(page, `tracking.list.tab.${status}`).click();
+    await byTestId(page, TrackingIds.tab(status)).click();
     await poll(
       () => rowCodes(page),
       (codes) =>
@@ -154,7 +156,7 @@ test('tab headings carry the service counts; a tab shows its parcels after the p
     expect(asked.map((c) => c.query)).toEqual([{ page: '1', status: String(status) }]);
     expect(asked[0].at - pressed).toBeGreaterThanOrEqual(950);
     const statuses = await Promise.all(
-      expected.map((_, i) => byTestId(page, `tracking.list.row.${i}.status`).innerText()),
+      expected.map((_, i) => byTestId(page, TrackingIds.rowStatus(i)).innerText()),
     );
     expect(statuses).toEqual(expected.map(() => TAB_LABELS[status]));
     expect(await tabHeadings(page)).toEqual(headings(counts));
@@ -168,12 +170,12 @@ test('scrolling loads the next pages and stops after the last', async () => {
   const app = await openList();
   const { page } = app;
   const pagesAsked = () => requests(app, 'GET', 'api/tracking').map((c) => c.query.page);
-  const list = byTestId(page, 'tracking.list');
+  const list = byTestId(page, TrackingIds.list);
   const last = all.length - 1;
   await poll(
     async () => {
       await wheelDown(list);
-      return byTestId(page, `tracking.list.row.${last}`).count();
+      return byTestId(page, TrackingIds.row(last)).count();
     },
     (n) => n === 1,
     30_000,
@@ -193,8 +195,8 @@ test('scrolling loads the next pages and stops after the last', async () => {
   await page.waitForTimeout(800);
   expect(pagesAsked()).toEqual(Array.from({ length: pageCount }, (_, i) => String(i + 1)));
   expect(requests(app, 'GET', 'api/tracking').every((c) => c.query.status === 'all')).toBe(true);
-  expect(await byTestId(page, `tracking.list.row.${last}.code`).innerText()).toBe(all[last].code);
-  expect(await byTestId(page, `tracking.list.row.${last + 1}`).count()).toBe(0);
+  expect(await byTestId(page, TrackingIds.rowCode(last)).innerText()).toBe(all[last].code);
+  expect(await byTestId(page, TrackingIds.row(last + 1)).count()).toBe(0);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -206,39 +208,39 @@ test('add tracking: checks the form locally, then saves and the list shows the n
   );
   const app = await openList();
   const { page } = app;
-  await byTestId(page, 'tracking.add').click();
-  await byTestId(page, 'tracking.create').waitFor();
+  await byTestId(page, TrackingIds.add).click();
+  await byTestId(page, TrackingIds.create.form).waitFor();
   const saves = () => requests(app, 'POST', /^api\/tracking(\/product-type)?$/);
 
-  await byTestId(page, 'tracking.create.submit').click();
+  await byTestId(page, TrackingIds.create.submit).click();
   await waitForToast(page, 'กรุณาเลือกประเภทสินค้า');
   expect(await shownToasts(page)).toEqual(['กรุณาเลือกประเภทสินค้า']);
 
   // "other" found through the picker's search, then a description is required.
-  await byTestId(page, 'tracking.create.product_type').click();
-  await byTestId(page, 'tracking.create.product_type.search').fill('อื่น');
+  await byTestId(page, TrackingIds.create.product_type).click();
+  await byTestId(page, TrackingIds.create.search).fill('อื่น');
   const options = page.locator('[data-testid^="tracking.create.product_type.option."]');
   await poll(
     () => options.count(),
     (n) => n === 1,
   );
-  await byTestId(page, 'tracking.create.product_type.option.other').click();
+  await byTestId(page, TrackingIds.create.option('other')).click();
   // Until the sheet has slid away it keeps the keyboard focus.
-  await byTestId(page, 'tracking.create.product_type.search').waitFor({ state: 'detached' });
-  expect(await byTestId(page, 'tracking.create.product_type').innerText()).toBe(types.other);
+  await byTestId(page, TrackingIds.create.search).waitFor({ state: 'detached' });
+  expect(await byTestId(page, TrackingIds.create.product_type).innerText()).toBe(types.other);
   const code = 'MV-E2E-0001';
-  await byTestId(page, 'tracking.create.code').fill(code);
-  await byTestId(page, 'tracking.create.qty').fill('2');
-  await byTestId(page, 'tracking.create.submit').click();
+  await byTestId(page, TrackingIds.create.code).fill(code);
+  await byTestId(page, TrackingIds.create.qty).fill('2');
+  await byTestId(page, TrackingIds.create.submit).click();
   await waitForToast(page, 'กรุณากรอกรายละเอียดสินค้า');
   expect(await shownToasts(page)).toEqual(['กรุณากรอกรายละเอียดสินค้า']);
   expect(saves()).toEqual([]);
 
-  await byTestId(page, 'tracking.create.product_remark').fill('รอกตกปลา');
-  await byTestId(page, 'tracking.create.remark').fill('ห่อกันกระแทก');
-  await byTestId(page, 'tracking.create.submit').click();
+  await byTestId(page, TrackingIds.create.product_remark).fill('รอกตกปลา');
+  await byTestId(page, TrackingIds.create.remark).fill('ห่อกันกระแทก');
+  await byTestId(page, TrackingIds.create.submit).click();
   await waitForToast(page, 'เพิ่ม Tracking สำเร็จ');
-  await byTestId(page, 'tracking.create').waitFor({ state: 'detached' });
+  await byTestId(page, TrackingIds.create.form).waitFor({ state: 'detached' });
   expect(saves().map((c) => [c.path, c.body])).toEqual([
     [
       'api/tracking/product-type',
@@ -252,7 +254,7 @@ test('add tracking: checks the form locally, then saves and the list shows the n
   const rows = (await firstPage()).map((p) => p.code);
   expect(rows[0]).toBe(code);
   await showsServiceState(page, rows, after);
-  expect(await byTestId(page, 'tracking.list.row.0.status').innerText()).toBe('รอเข้าไทย');
+  expect(await byTestId(page, TrackingIds.rowStatus(0)).innerText()).toBe('รอเข้าไทย');
   const saved = (await firstPage())[0];
   expect([saved.product_type, saved.product_remark, saved.qty, saved.user_remark]).toEqual([
     'other',
@@ -284,28 +286,28 @@ test.each<[string, (p: Parcel) => boolean]>([
   expect(steps).toEqual(
     Array.from(
       { length: 6 },
-      (_, i) => `tracking.view.steps.${i}${i === current ? '.current' : i < current ? '.done' : ''}`,
+      (_, i) => `${TrackingIds.view.steps}.${i}${i === current ? '.current' : i < current ? '.done' : ''}`,
     ),
   );
-  expect(await byTestId(page, `tracking.view.steps.${current}.current`).innerText()).toBe(
+  expect(await byTestId(page, `${TrackingIds.view.steps}.${current}.current`).innerText()).toBe(
     `${parcel.status}\n${parcel.current_status}`,
   );
 
   const rate = parcel.exchange_rate;
-  expect(await byTestId(page, 'tracking.view.china_shipping').innerText()).toBe(
+  expect(await byTestId(page, TrackingIds.view.china_shipping).innerText()).toBe(
     `ค่าขนส่งจีน ${parcel.china_cost_shipping} หยวน: ${bahtOf(parcel.thai_cost_shipping, parcel.china_cost_shipping, rate)} บาท`,
   );
-  expect(await byTestId(page, 'tracking.view.china_box').innerText()).toBe(
+  expect(await byTestId(page, TrackingIds.view.china_box).innerText()).toBe(
     `ค่าลังไม้ ${parcel.china_cost_box} หยวน: ${bahtOf(parcel.thai_cost_box, parcel.china_cost_box, rate)} บาท`,
   );
-  expect(await byTestId(page, 'tracking.view.price').innerText()).toBe(
+  expect(await byTestId(page, TrackingIds.view.price).innerText()).toBe(
     `ค่าขนส่งระหว่างประเทศ: ${amount(parcel.price)} บาท`,
   );
-  expect(await byTestId(page, 'tracking.view.delete').count()).toBe(0);
+  expect(await byTestId(page, TrackingIds.view.delete).count()).toBe(0);
   // A delivered parcel's remark is read only.
   const delivered = parcel.status === 6;
-  expect(await byTestId(page, 'tracking.view.remark').isEditable()).toBe(!delivered);
-  expect(await byTestId(page, 'tracking.view.save').isDisabled()).toBe(delivered);
+  expect(await byTestId(page, TrackingIds.view.remark).isEditable()).toBe(!delivered);
+  expect(await byTestId(page, TrackingIds.view.save).isDisabled()).toBe(delivered);
   expect(app.pageErrors).toEqual([]);
 });
 
@@ -322,7 +324,7 @@ test('a new parcel can be cancelled from its detail; the dialog cancel sends not
   await openDetail(app, deletable);
   const deletes = () => requests(app, 'DELETE', /^api\/tracking\//);
 
-  await byTestId(page, 'tracking.view.delete').click();
+  await byTestId(page, TrackingIds.view.delete).click();
   expect(await byTestId(page, 'confirm.title').innerText()).toBe('ยกเลิก Tracking');
   expect(await byTestId(page, 'confirm.message').innerText()).toBe('ต้องการยกเลิก Tracking ?');
   expect(await byTestId(page, 'confirm.ok').innerText()).toBe('ตกลง');
@@ -332,12 +334,12 @@ test('a new parcel can be cancelled from its detail; the dialog cancel sends not
   await page.waitForTimeout(500);
   expect(deletes()).toEqual([]);
   expect(await page.getByTestId('loading.overlay').count()).toBe(0);
-  expect(await byTestId(page, 'tracking.view.code').isVisible()).toBe(true);
+  expect(await byTestId(page, TrackingIds.view.code).isVisible()).toBe(true);
 
-  await byTestId(page, 'tracking.view.delete').click();
+  await byTestId(page, TrackingIds.view.delete).click();
   await byTestId(page, 'confirm.ok').click();
   await waitForToast(page, 'ยกเลิก Tracking สำเร็จ');
-  await byTestId(page, 'tracking.view.code').waitFor({ state: 'detached' });
+  await byTestId(page, TrackingIds.view.code).waitFor({ state: 'detached' });
   expect(deletes().map((c) => c.path)).toEqual([`api/tracking/${deletable.id}`]);
 
   const after = await counter();
@@ -355,19 +357,19 @@ test('a remark edit is sent only when the remark changed', async () => {
   const app = await openList();
   const { page } = app;
   await openDetail(app, parcel);
-  const remark = byTestId(page, 'tracking.view.remark');
+  const remark = byTestId(page, TrackingIds.view.remark);
   const puts = () => requests(app, 'PUT', /^api\/tracking\//);
   // The stored remark fills the field once the opening pause is over.
   expect(await remark.inputValue()).toBe(parcel.user_remark);
 
-  await byTestId(page, 'tracking.view.save').click();
+  await byTestId(page, TrackingIds.view.save).click();
   await page.waitForTimeout(1000);
   expect(puts()).toEqual([]);
   expect(await shownToasts(page)).toEqual([]);
 
   const changed = `${parcel.user_remark} ส่งด่วน`;
   await remark.fill(changed);
-  await byTestId(page, 'tracking.view.save').click();
+  await byTestId(page, TrackingIds.view.save).click();
   await waitForToast(page, 'แก้ไข Tracking สำเร็จ');
   expect(puts().map((c) => [c.path, c.body])).toEqual([[`api/tracking/${parcel.id}`, { remark: changed }]]);
   expect(await remark.inputValue()).toBe(changed);

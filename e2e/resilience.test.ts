@@ -1,3 +1,6 @@
+import { LoginIds } from '@/membership/testIds';
+import { HomeIds } from '@/account/testIds';
+
 import type { FaultKind } from './harness';
 import { byTestId, signIn, waitForText } from './harness';
 import { appSuite } from './suite';
@@ -14,8 +17,8 @@ test.each<FaultKind>(['500', 'badjson', 'drop'])(
     await waitForText(page, 'อีเมลหรือรหัสผ่านไม่ถูกต้อง !', { exact: true });
     // Pressing again, with the service answering as usual, signs in.
     await suite.service.clearFaults();
-    await byTestId(page, 'login.submit').click();
-    await byTestId(page, 'home.screen').waitFor();
+    await byTestId(page, LoginIds.submit).click();
+    await byTestId(page, HomeIds.screen).waitFor();
     expect(app.pageErrors).toEqual([]);
   },
 );
@@ -23,7 +26,7 @@ test.each<FaultKind>(['500', 'badjson', 'drop'])(
 test('the offline banner comes and goes with the connection', async () => {
   const app = await suite.open();
   const { page } = app;
-  await byTestId(page, 'login.email').waitFor();
+  await byTestId(page, LoginIds.email).waitFor();
   expect(await byTestId(page, 'offline.banner').count()).toBe(0);
   await app.setOffline(true);
   await waitForText(page, 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต', { exact: true });

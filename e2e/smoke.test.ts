@@ -1,3 +1,5 @@
+import { LoginIds } from '@/membership/testIds';
+
 import { byTestId } from './harness';
 import { appSuite } from './suite';
 
@@ -7,9 +9,9 @@ test('the app opens on the sign-in form without page errors', async () => {
   const app = await suite.open();
   const { page } = app;
 
-  const email = byTestId(page, 'login.email');
-  const password = byTestId(page, 'login.password');
-  const submit = byTestId(page, 'login.submit');
+  const email = byTestId(page, LoginIds.email);
+  const password = byTestId(page, LoginIds.password);
+  const submit = byTestId(page, LoginIds.submit);
   // First start: nothing stored, so the automatic sign-in sends nothing and the form shows.
   await email.waitFor({ state: 'visible' });
   await password.waitFor({ state: 'visible' });

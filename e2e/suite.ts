@@ -2,6 +2,8 @@
 // them, with every page the file opened closed too.
 import type { Browser } from 'playwright-core';
 
+import { HomeIds } from '@/account/testIds';
+
 import { recordApi, type ApiCall } from './flow';
 import type { AppPage, Service, ServiceOptions } from './harness';
 import { byTestId, launchBrowser, newPage, signIn, startService } from './harness';
@@ -53,7 +55,7 @@ export function appSuite(options: ServiceOptions = {}): Suite {
       const app = await this.open();
       const api = recordApi(app.page);
       await signIn(app.page, this.service.demo.email, this.service.demo.password);
-      await byTestId(app.page, `home.cell.${cell}`).click();
+      await byTestId(app.page, HomeIds.cell(cell)).click();
       await byTestId(app.page, ready).waitFor();
       return Object.assign(app, { api });
     },

@@ -3,6 +3,8 @@ const row = (i: number) => `tracking.list.row.${i}`;
 
 export const TrackingIds = {
   list: 'tracking.list',
+  /** The prefix of every row's ids. */
+  rows: 'tracking.list.row',
   tab: (i: number) => `tracking.list.tab.${i}`,
   empty: 'tracking.list.empty',
   row,
@@ -39,6 +41,8 @@ const card = (i: number) => `nocode.grid.card.${i}`;
 
 export const NoCodeIds = {
   grid: 'nocode.grid',
+  /** The prefix of every card's ids. */
+  cards: 'nocode.grid.card',
   empty: 'nocode.grid.empty',
   card,
   cardNumber: (i: number) => `${card(i)}.number`,

@@ -6,6 +6,7 @@ import { clipboard } from '@/platform/clipboard';
 import { fakeService, type Sent } from '@/testing/fakeService';
 import { renderScreens, signedIn } from '@/testing/renderScreen';
 
+import { NoCodeIds } from '../testIds';
 import NoCodeFilter from './NoCodeFilter';
 import NoCodeIndex from './NoCodeIndex';
 
@@ -24,6 +25,19 @@ function service() {
   });
 }
 
+/** Holds back the answers to searches for `number` until the returned function is called. */
+function gate(number: string) {
+  const answer = global.fetch;
+  let open!: () => void;
+  const opened = new Promise<void>((r) => (open = r));
+  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = answer(input, init);
+    if (new URL(String(input)).searchParams.get('nocode_no') === number) await opened;
+    return response;
+  }) as typeof fetch;
+  return () => act(() => open());
+}
+
 const asked = (sent: Sent[]) =>
   sent
     .filter((s) => s.path === 'api/nocode')
@@ -38,15 +52,17 @@ function Start({ navigation }: { navigation: { navigate: (r: string) => void } }
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   await signedIn();
 });
+afterEach(() => jest.useRealTimers());
 
 async function openGrid() {
   fireEvent.press(screen.getByTestId('start'));
-  await screen.findByTestId('nocode.grid.card.4');
+  await screen.findByTestId(NoCodeIds.card(4));
   // The first card's size is measured once; every card then draws at that size.
-  fireEvent(screen.getByTestId('nocode.grid.card.0').children[0] as never, 'layout', {
+  fireEvent(screen.getByTestId(NoCodeIds.card(0)).children[0] as never, 'layout', {
     nativeEvent: { layout: { width: 180, height: 240 } },
   });
 }
@@ -56,11 +72,11 @@ it('five parcels and one filler cell; a long press copies exactly the number', a
   const copy = jest.spyOn(clipboard, 'copy').mockResolvedValue();
   renderScreens({ Start, NoCode: NoCodeIndex });
   await openGrid();
-  expect(screen.getAllByTestId('nocode.grid.filler')).toHaveLength(1);
+  expect(screen.getAllByTestId(NoCodeIds.filler)).toHaveLength(1);
   expect(screen.getByText('NC-5')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('nocode.grid.card.2.number'));
+  fireEvent.press(screen.getByTestId(NoCodeIds.cardNumber(2)));
   expect(copy).not.toHaveBeenCalled();
-  fireEvent(screen.getByTestId('nocode.grid.card.2.number'), 'longPress');
+  fireEvent(screen.getByTestId(NoCodeIds.cardNumber(2)), 'longPress');
   await waitFor(() => expect(copy).toHaveBeenCalledWith('NC-3'));
   expect(await screen.findByText('คัดลอก "NC-3"')).toBeTruthy();
   expect(screen.queryByTestId('toast.ok')).toBeNull();
@@ -74,15 +90,19 @@ it('searches by number from the filter screen, and opens unfiltered next time', 
     act(() => (screen.UNSAFE_getByType(NoCodeIndex).props.navigation.navigate as (r: string) => void)(route));
   navigate('NoCodeFilter');
   await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull(), { timeout: 2000 });
-  expect(screen.getByTestId('nocode.filter.reset').props.accessibilityState).toMatchObject({
+  expect(screen.getByTestId(NoCodeIds.filter.reset).props.accessibilityState).toMatchObject({
     disabled: true,
   });
-  fireEvent.changeText(screen.getByTestId('nocode.filter.number'), 'NC-77');
-  expect(screen.getByTestId('nocode.filter.reset').props.accessibilityState).toMatchObject({
+  fireEvent.changeText(screen.getByTestId(NoCodeIds.filter.number), 'NC-77');
+  expect(screen.getByTestId(NoCodeIds.filter.reset).props.accessibilityState).toMatchObject({
     disabled: false,
   });
-  fireEvent.press(screen.getByTestId('nocode.filter.search'));
+  // The grid's reload on the search is no reload the customer waits for: no overlay.
+  const answer = gate('NC-77');
+  fireEvent.press(screen.getByTestId(NoCodeIds.filter.search));
+  await waitFor(() => expect(asked(sent)).toEqual(['||1', '|NC-77|1']));
+  expect(screen.queryByTestId('loading.overlay')).toBeNull();
+  answer();
   expect(await screen.findByText('NC-771')).toBeTruthy();
-  expect(asked(sent)).toEqual(['||1', '|NC-77|1']);
   expect(view.store.getState().NoCode.filter).toEqual({ type: '', nocode_no: 'NC-77' });
 });

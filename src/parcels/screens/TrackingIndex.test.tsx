@@ -5,6 +5,7 @@ import { AppEvents } from '@/core/events';
 import { fakeService, type Sent } from '@/testing/fakeService';
 import { renderScreens, signedIn } from '@/testing/renderScreen';
 
+import { TrackingIds } from '../testIds';
 import TrackingIndex from './TrackingIndex';
 
 const row = (id: number, extra: object = {}) => ({
@@ -35,9 +36,11 @@ const lists = (sent: Sent[]) =>
   sent.filter((s) => s.path === 'api/tracking').map((s) => `${s.query.page}/${s.query.status}`);
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   await signedIn();
 });
+afterEach(() => jest.useRealTimers());
 
 it('opens on all parcels: the list, then the counters in the headings', async () => {
   const { sent } = service();
@@ -47,14 +50,14 @@ it('opens on all parcels: the list, then the counters in the headings', async ()
   expect(screen.getByText('รอออกบิล(1)')).toBeTruthy();
   expect(sent.map((s) => s.path)).toEqual(['api/tracking', 'api/tracking/counter']);
   expect(sent[0].query).toEqual({ page: '1', status: 'all', token: expect.any(String) });
-  expect(screen.getByTestId('tracking.list.row.1.code').props.children).toBe('YT2');
+  expect(screen.getByTestId(TrackingIds.rowCode(1)).props.children).toBe('YT2');
 });
 
 it('pages to the end once, and asks nothing more after the last page', async () => {
   const { sent } = service();
   renderScreens({ Tracking: TrackingIndex, TrackingView: () => null });
   await screen.findByText('ทั้งหมด(4)');
-  const list = screen.getByTestId('tracking.list');
+  const list = screen.getByTestId(TrackingIds.list);
   // Two end-reached reports while a page is on its way send one request.
   fireEvent(list, 'onEndReached');
   fireEvent(list, 'onEndReached');
@@ -71,14 +74,19 @@ it('a tab change filters at once and loads after a second, with the status in fo
   const { sent } = service();
   renderScreens({ Tracking: TrackingIndex, TrackingView: () => null });
   await screen.findByText('ทั้งหมด(4)');
-  const pressed = Date.now();
-  fireEvent.press(screen.getByTestId('tracking.list.tab.1'));
-  fireEvent.press(screen.getByTestId('tracking.list.tab.3'));
-  await act(async () => new Promise((r) => setTimeout(r, 500)));
+  fireEvent.press(screen.getByTestId(TrackingIds.tab(1)));
+  await act(async () => jest.advanceTimersByTime(500));
+  fireEvent.press(screen.getByTestId(TrackingIds.tab(3)));
+  expect(screen.getByTestId('loading.tab')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(499));
   expect(lists(sent)).toEqual(['1/all']);
-  await waitFor(() => expect(lists(sent)).toEqual(['1/all', '1/3', '1/3']), { timeout: 3000 });
-  expect(Date.now() - pressed).toBeGreaterThanOrEqual(1000);
+  // The first change's load starts a second after it, with the filter in force then.
+  await act(async () => jest.advanceTimersByTime(1));
+  await waitFor(() => expect(lists(sent)).toEqual(['1/all', '1/3']));
+  await act(async () => jest.advanceTimersByTime(500));
+  await waitFor(() => expect(lists(sent)).toEqual(['1/all', '1/3', '1/3']));
   expect(await screen.findByText('YT9')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('loading.tab')).toBeNull());
 });
 
 it('reloads on "reloadTracking" while open, and not after it has closed', async () => {
@@ -96,7 +104,7 @@ it('a failed first page shows the empty text and asks for no page 2', async () =
   const { sent } = fakeService({ 'GET api/tracking': { status: 500, body: {} } });
   renderScreens({ Tracking: TrackingIndex, TrackingView: () => null });
   expect(await screen.findByText('ไม่มีรายการ Tracking')).toBeTruthy();
-  fireEvent(screen.getByTestId('tracking.list'), 'onEndReached');
+  fireEvent(screen.getByTestId(TrackingIds.list), 'onEndReached');
   await act(async () => undefined);
   expect(lists(sent)).toEqual(['1/all']);
 });
