@@ -68,3 +68,12 @@ ensure_node_modules() {
     touch "$marker"
   fi
 }
+
+# True when the browser tests can find a chromium (CHROMIUM_PATH, else chromium on PATH).
+have_chromium() {
+  if [[ -n "${CHROMIUM_PATH:-}" ]]; then
+    [[ -x "$CHROMIUM_PATH" ]]
+    return
+  fi
+  command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1
+}

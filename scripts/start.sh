@@ -18,6 +18,6 @@ if ! ensure_web_export; then
 fi
 
 mkdir -p service/data
+# No --db: the service's default (or MORVANE_DB), the same file the staff command opens.
 exec "$ROOT/node_modules/.bin/tsx" service/main.ts \
-  --host 127.0.0.1 --port "$((10#$port))" \
-  --db service/data/morvane.db --web dist/web
+  --host 127.0.0.1 --port "$((10#$port))" --web "$WEB_DIR"

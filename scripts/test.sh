@@ -5,6 +5,15 @@ set -euo pipefail
 source "$(dirname "${BASH_SOURCE[0]}")/lib.sh"
 cd "$ROOT"
 
+# A fresh clone has no node_modules: install them first, as npm start does.
+ensure_node_modules
+
+chromium_hint=""
+if ! have_chromium; then
+  chromium_hint="test.sh: no chromium found, so the browser tests fail: install it (apt-get install -y chromium) or set CHROMIUM_PATH"
+  echo "$chromium_hint" >&2
+fi
+
 status=0
 if ! ensure_web_export; then
   echo "test.sh: the web export failed, so the browser tests cannot pass" >&2
@@ -15,7 +24,7 @@ results="$(mktemp "${TMPDIR:-/tmp}/morvane-jest-XXXXXX")"
 trap 'rm -f "$results"' EXIT
 
 jest_status=0
-npx jest --json --outputFile="$results" "$@" || jest_status=$?
+"$ROOT/node_modules/.bin/jest" --json --outputFile="$results" "$@" || jest_status=$?
 
 summary_status=0
 node - "$results" <<'JS' || summary_status=$?
@@ -41,6 +50,8 @@ if (passed + failed === 0) {
 process.exit(failed > 0 ? 1 : 0);
 JS
 
+# Said again at the end, where it is read.
+if [[ -n "$chromium_hint" ]]; then echo "$chromium_hint" >&2; fi
 if [[ $status -ne 0 || $jest_status -ne 0 || $summary_status -ne 0 ]]; then
   exit 1
 fi
