@@ -68,12 +68,12 @@ it('redeems two products: catalogue, balance, limit check, order, and the balanc
   expect(cup.amount).toBe(0);
 
   // Beyond the per-customer limit: refused with the service's own text.
-  store.dispatch(points.changeProductValue(cup.id, '5'));
+  await dispatch(points.changeProductValue(cup.id, '5'));
   await dispatch(points.PointOrderCheckLimit(points.limitLines(slice().product_list), expired));
   expect(slice().isLimit).toEqual({ status: false, msgs: expect.stringContaining('แลกได้ไม่เกิน') });
 
-  store.dispatch(points.changeProductValue(cup.id, '1'));
-  store.dispatch(points.changeProductValue(umbrella.id, '1'));
+  await dispatch(points.changeProductValue(cup.id, '1'));
+  await dispatch(points.changeProductValue(umbrella.id, '1'));
   const products = slice().product_list;
   expect(points.pointRefusal(products, slice().options)).toBeNull();
   await dispatch(points.PointOrderCheckLimit(points.limitLines(products), expired));
