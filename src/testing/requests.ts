@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Deferred } from '@/core/call';
+import { SessionKeys } from '@/core/session';
+import { fakeToken } from '@/core/testTokens';
+
+/** One request as it left the app: method, address after the base URL, and raw body. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+/**
+ * For a request table: a valid stored token, a fetch that records each request and answers "{}",
+ * and `send`, which runs an action creator and gives its first request.
+ */
+export function requestTable() {
+  const token = fakeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
+  let sent: SentRequest[] = [];
+  beforeEach(async () => {
+    sent = [];
+    await AsyncStorage.setItem(SessionKeys.token, token);
+    global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
+      sent.push({
+        method: init?.method ?? 'GET',
+        url: String(url).replace('http://127.0.0.1:8080/', ''),
+        body: init?.body,
+      });
+      return new Response('{}', { status: 200 });
+    }) as typeof fetch;
+  });
+  return {
+    token,
+    /** The expired callback of the table's calls: the token is valid, so it never runs. */
+    none: () => undefined,
+    sent: () => sent,
+    async send(creator: Deferred): Promise<SentRequest | undefined> {
+      const action = await creator;
+      await action?.payload;
+      return sent[0];
+    },
+  };
+}
