@@ -56,7 +56,9 @@ export function ModalPicker({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ text: shownText }}
-        accessibilityState={{ disabled: !!disabled, expanded: open }}
+        // react-native-web reads aria-* props, not accessibilityState.
+        aria-disabled={!!disabled}
+        aria-expanded={open}
       >
         <Text style={[TextStyles.promptRegular14, !chosen && styles.prompt]} numberOfLines={1}>
           {shownText}
@@ -87,6 +89,8 @@ export function ModalPicker({
               </Pressable>
             </View>
             <FlatList
+              role="radiogroup"
+              accessibilityLabel={accessibilityLabel}
               data={shown}
               keyExtractor={(o) => String(o.id)}
               keyboardShouldPersistTaps="handled"
@@ -98,9 +102,9 @@ export function ModalPicker({
                     close();
                   }}
                   testID={`${testID}.option.${item.id}`}
-                  accessibilityRole="button"
+                  role="radio"
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected: String(item.id) === String(value ?? '') }}
+                  aria-checked={String(item.id) === String(value ?? '')}
                 >
                   <Text style={TextStyles.promptRegular14}>{item.label}</Text>
                 </Pressable>

@@ -39,7 +39,8 @@ export function TabBar({
             testID={`${testID}.tab.${i}`}
             accessibilityRole="tab"
             accessibilityLabel={heading}
-            accessibilityState={{ selected: i === active }}
+            // react-native-web reads aria-* props, not accessibilityState.
+            aria-selected={i === active}
           >
             <Text style={[TextStyles.promptRegular16, styles.tabText]}>{heading}</Text>
           </Pressable>

@@ -1,6 +1,8 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { GestureResponderEvent, GestureResponderHandlers } from 'react-native';
 
+import { swallowNextClick } from './swallowClick';
+
 /** How far a finger (or the mouse) moves before the list takes the gesture from its rows. */
 const SLOP = 12;
 /** How far a swipe must go to change the tab. */
@@ -59,6 +61,7 @@ export function useListGestures(options: ListGestureOptions): Handlers {
   const onResponderRelease = useCallback((e: GestureResponderEvent) => {
     const done = mode.current;
     mode.current = null;
+    if (done) swallowNextClick();
     const dx = e.nativeEvent.pageX - start.current.x;
     const dy = e.nativeEvent.pageY - start.current.y;
     if (done === 'swipe' && Math.abs(dx) >= SWIPE_DISTANCE) opts.current.onSwipe?.(dx < 0 ? 1 : -1);
