@@ -1,0 +1,87 @@
+import type * as PdfJsModule from 'pdfjs-dist';
+import { useEffect, useRef } from 'react';
+
+import type { PdfFacility, PdfViewProps } from './types';
+
+type PdfJs = typeof PdfJsModule;
+
+let loading: Promise<PdfJs> | null = null;
+
+/**
+ * pdf.js, loaded on first use. Its worker code runs on the page's own thread (set up before the
+ * library), so no separate worker file has to be served or allowed.
+ */
+function loadPdfJs(): Promise<PdfJs> {
+  loading ??= import('pdfjs-dist/build/pdf.worker.mjs').then(() => import('pdfjs-dist'));
+  return loading;
+}
+
+/** Every page drawn to a canvas as wide as the view, each with its text for reading and finding. */
+function PdfView({ source, onLoad, onError, title, testID }: PdfViewProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const callbacks = useRef({ onLoad, onError });
+  useEffect(() => {
+    callbacks.current = { onLoad, onError };
+  }, [onLoad, onError]);
+
+  useEffect(() => {
+    const host = box.current;
+    if (!host || source === '') return undefined;
+    let cancelled = false;
+    let destroy: (() => unknown) | undefined;
+    (async () => {
+      const pdfjs = await loadPdfJs();
+      const task = pdfjs.getDocument({ url: source, enableXfa: false });
+      destroy = () => task.destroy();
+      const doc = await task.promise;
+      const width = Math.max(1, host.clientWidth);
+      const ratio = window.devicePixelRatio || 1;
+      for (let n = 1; n <= doc.numPages && !cancelled; n++) {
+        const page = await doc.getPage(n);
+        const unscaled = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({ scale: width / unscaled.width });
+        const frame = document.createElement('div');
+        frame.style.cssText = `position:relative;width:${viewport.width}px;margin:0 auto 8px;background:#fff`;
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.floor(viewport.width * ratio);
+        canvas.height = Math.floor(viewport.height * ratio);
+        canvas.style.cssText = `display:block;width:${viewport.width}px;height:${viewport.height}px`;
+        canvas.setAttribute('aria-hidden', 'true');
+        const text = document.createElement('div');
+        text.setAttribute('data-testid', testID ? `${testID}.page.${n}.text` : '');
+        // The page's words, for screen readers and search; the drawing stays what the eye reads.
+        text.style.cssText =
+          'position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:pre-wrap';
+        frame.append(canvas, text);
+        host.append(frame);
+        await page.render({
+          canvas,
+          viewport,
+          transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
+        }).promise;
+        const content = await page.getTextContent();
+        text.textContent = content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
+      }
+      if (!cancelled) callbacks.current.onLoad();
+    })().catch((error: unknown) => {
+      if (!cancelled) callbacks.current.onError(error);
+    });
+    return () => {
+      cancelled = true;
+      void destroy?.();
+      host.replaceChildren();
+    };
+  }, [source, testID]);
+
+  return (
+    <div
+      ref={box}
+      role="document"
+      aria-label={title}
+      data-testid={testID}
+      style={{ flex: 1, width: '100%', height: '100%', overflowY: 'auto', background: '#e5e5e5' }}
+    />
+  );
+}
+
+export const pdf = { PdfView } satisfies PdfFacility;
