@@ -6,10 +6,10 @@ import { AppEvents } from '@/core/events';
 import { renderScreens } from '@/testing/renderScreen';
 
 import { LoadingOverlay } from './furniture';
-import { type SaveSpec, useSave } from './useSave';
+import { type SaveOptions, useSave } from './useSave';
 
 const reduced: Deferred = { type: 'test_saved', payload: null };
-let spec: SaveSpec;
+let asked: SaveOptions;
 let outcome: boolean | 'pending';
 
 function Saver() {
@@ -20,7 +20,7 @@ function Saver() {
         testID="save"
         onPress={() => {
           outcome = 'pending';
-          void save(spec).then((ok) => (outcome = ok));
+          void save(asked).then((ok) => (outcome = ok));
         }}
       >
         save
@@ -48,7 +48,7 @@ afterEach(() => {
 
 describe('what a save reports', () => {
   const failed = (msgs: unknown) => () => ({ status: false, msgs });
-  it.each<[string, Partial<SaveSpec>, string | undefined, string | undefined]>([
+  it.each<[string, Partial<SaveOptions>, string | undefined, string | undefined]>([
     [
       'field lists: the first text of the first field',
       { result: failed({ code: ['ซ้ำ', 'x'], qty: ['y'] }) },
@@ -95,7 +95,7 @@ describe('what a save reports', () => {
       undefined,
     ],
   ])('%s', async (_, extra, text, kind) => {
-    spec = { action: reduced, success: 'สำเร็จ', failure: 'ล้มเหลว', ...extra };
+    asked = { action: reduced, success: 'สำเร็จ', failure: 'ล้มเหลว', ...extra };
     await press();
     expect(toast()).toBe(text);
     expect(toastKind()).toBe(kind);
@@ -113,13 +113,13 @@ it('goes on and emits in the order asked, only on success', async () => {
     result: () => ({ status: true, msgs: false }),
     success: 'สำเร็จ',
     then: () => order.push('then'),
-    emit: ['reloadUserInfo', ['reloadUserIndex', false]] as SaveSpec['emit'],
+    emit: ['reloadUserInfo', ['reloadUserIndex', false]] as SaveOptions['emit'],
   };
-  spec = base;
+  asked = base;
   await press();
-  spec = { ...base, emitFirst: true };
+  asked = { ...base, emitFirst: true };
   await press();
-  spec = { ...base, result: () => ({ status: false, msgs: false }) };
+  asked = { ...base, result: () => ({ status: false, msgs: false }) };
   await press();
   expect(order).toEqual([
     'then',
@@ -135,7 +135,7 @@ it('goes on and emits in the order asked, only on success', async () => {
 it('a pause holds the overlay before the report; a step before the toast is awaited', async () => {
   let stored!: () => void;
   const then = jest.fn();
-  spec = {
+  asked = {
     action: reduced,
     result: () => ({ status: true, msgs: false }),
     success: 'สำเร็จ',
@@ -156,7 +156,7 @@ it('a pause holds the overlay before the report; a step before the toast is awai
 
 it('the sign-in stack shows no overlay while its save runs', async () => {
   let answer!: (v: unknown) => void;
-  spec = {
+  asked = {
     action: { type: 'test_saved', payload: new Promise((r) => (answer = r)) },
     overlay: false,
     failure: 'ล้มเหลว',
@@ -169,7 +169,7 @@ it('the sign-in stack shows no overlay while its save runs', async () => {
 
 describe('when no result comes', () => {
   it('an expired session keeps the overlay and reports nothing', async () => {
-    spec = {
+    asked = {
       action: Promise.resolve(undefined),
       result: () => ({ status: true, msgs: false }),
       success: 'สำเร็จ',
@@ -183,7 +183,7 @@ describe('when no result comes', () => {
 
   it('a failing action creator (storage) clears the overlay and reports no earlier result as this one', async () => {
     const then = jest.fn();
-    spec = {
+    asked = {
       action: Promise.reject(new Error('storage')),
       result: () => ({ status: true, msgs: false }),
       success: 'สำเร็จ',

@@ -12,7 +12,7 @@ import { type ToastKind, showToast } from './toast';
 /** A save result as slices keep it: `status` and `msgs`, or `success` and `msg`. */
 export type SavedResult = { status: unknown; msgs: unknown } | { success: unknown; msg: unknown };
 
-export interface SaveSpec {
+export interface SaveOptions {
   /** The save's action creator result (with `logout` as its expired callback). */
   action: Deferred;
   /** The save result in the slice, read once the action has been reduced; none: always a success. */
@@ -64,38 +64,42 @@ export function useSave() {
   }, []);
 
   const save = useCallback(
-    async (spec: SaveSpec): Promise<boolean> => {
-      const overlay = spec.overlay ?? true;
+    async (options: SaveOptions): Promise<boolean> => {
+      const overlay = options.overlay ?? true;
       if (overlay) setFlag(true);
       try {
-        await run(spec.action);
+        await run(options.action);
       } catch {
         setFlag(false);
         return false;
       }
-      if (spec.pauseMs) await new Promise((r) => setTimeout(r, spec.pauseMs));
-      const { ok, msgs } = spec.result ? read(spec.result(store.getState())) : { ok: true, msgs: false };
+      if (options.pauseMs) await new Promise((r) => setTimeout(r, options.pauseMs));
+      const { ok, msgs } = options.result
+        ? read(options.result(store.getState()))
+        : { ok: true, msgs: false };
       setFlag(false);
       if (!ok) {
-        const shape = spec.shape ?? 'fieldLists';
-        const text = (shape === 'none' ? null : messageText(msgs, shape)) ?? spec.failure;
-        if (text) showToast(text, spec.failureKind ?? 'warning');
+        const shape = options.shape ?? 'fieldLists';
+        const text = (shape === 'none' ? null : messageText(msgs, shape)) ?? options.failure;
+        if (text) showToast(text, options.failureKind ?? 'warning');
         return false;
       }
-      if (spec.beforeSuccess) {
+      if (options.beforeSuccess) {
         try {
-          await spec.beforeSuccess();
+          await options.beforeSuccess();
         } catch {
           // The save itself went through; the report goes on.
         }
       }
-      const success = typeof spec.success === 'function' ? spec.success(msgs) : spec.success;
+      const success = typeof options.success === 'function' ? options.success(msgs) : options.success;
       if (success) showToast(success, 'success');
       const emit = () =>
-        spec.emit?.forEach((e) => (typeof e === 'string' ? AppEvents.emit(e) : AppEvents.emit(e[0], e[1])));
-      if (spec.emitFirst) emit();
-      spec.then?.();
-      if (!spec.emitFirst) emit();
+        options.emit?.forEach((e) =>
+          typeof e === 'string' ? AppEvents.emit(e) : AppEvents.emit(e[0], e[1]),
+        );
+      if (options.emitFirst) emit();
+      options.then?.();
+      if (!options.emitFirst) emit();
       return true;
     },
     [run, setFlag, store],

@@ -9,7 +9,7 @@ import { showToast, type ToastKind } from '../toast';
  * One row of a form's field table: the field record and how its control is drawn and named.
  * The bound inputs read everything from here, so a screen only names its fields.
  */
-export interface FieldSpec<V = unknown> extends FormField<V> {
+export interface FieldRow<V = unknown> extends FormField<V> {
   /** The test id of the control, from the feature's test id module. */
   testID: string;
   /** The label above the control; also its accessible name. */
@@ -24,7 +24,7 @@ export interface FieldSpec<V = unknown> extends FormField<V> {
   autoComplete?: TextInputProps['autoComplete'];
 }
 
-export type Fields = Record<string, FieldSpec<unknown>>;
+export type Fields = Record<string, FieldRow<unknown>>;
 
 /** One text, or one for exactly the empty text and one for every other invalid value. */
 export type Message =
@@ -119,4 +119,4 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
 export type FormApi<F extends Fields> = ReturnType<typeof useForm<F>>;
 
 /** The accessible name of a field's control: its own name, else its label, else its placeholder. */
-export const fieldName = (field: FieldSpec): string => field.name ?? field.label ?? field.placeholder ?? '';
+export const fieldName = (field: FieldRow): string => field.name ?? field.label ?? field.placeholder ?? '';
