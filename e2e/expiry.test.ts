@@ -9,7 +9,7 @@ import { appSuite } from './suite';
 const suite = appSuite();
 
 test('a token that expires while signed in: the next guarded call sends nothing and the form returns silently', async () => {
-  await suite.service.setTokenTtl(4);
+  await suite.service.setTokenTtl(60);
   const app = await suite.open();
   const { page } = app;
   const settings: string[] = [];
@@ -29,8 +29,10 @@ test('a token that expires while signed in: the next guarded call sends nothing 
   await byTestId(page, 'tab.Account').click();
   await byTestId(page, AccountIds.menu('UserInfo')).waitFor();
 
-  // A fresh sign-in on the service would renew it; the stored one runs out instead.
-  await page.waitForTimeout(5_500);
+  // The stored token runs out: the page's clock moves past its expiry (the service's does not, so
+  // a call that went out anyway would still be answered and counted). Moving the clock instead
+  // of waiting keeps a busy machine from running the token out before the profile has loaded.
+  await page.clock.setFixedTime(Date.now() + 120_000);
   await byTestId(page, AccountIds.menu('UserInfo')).click();
   await byTestId(page, LoginIds.email).waitFor();
   await byTestId(page, 'loading.overlay').waitFor({ state: 'detached' });

@@ -48,7 +48,8 @@ test('the news list with a 200,000-letter unspaced body stays responsive', async
   const started = Date.now();
   await byTestId(page, 'tab.Home').click();
   await byTestId(page, 'home.screen').waitFor();
-  expect(Date.now() - started).toBeLessThan(1000);
+  // A page that lays out the whole body stalls for many seconds; a busy machine adds far less.
+  expect(Date.now() - started).toBeLessThan(5000);
   // The row holds only what it can show.
   const shown = await byTestId(page, 'news.row.0.excerpt').evaluate((el) => el.textContent?.length ?? 0);
   expect(shown).toBeGreaterThan(0);
@@ -69,7 +70,8 @@ test('an answer that takes 35 s ends in the screen’s failure path after the re
   await failed;
   const waited = Date.now() - started;
   expect(waited).toBeGreaterThan(29_000);
-  expect(waited).toBeLessThan(34_000);
+  // Failed before the answer would have come (a late answer would not fail the request at all).
+  expect(waited).toBeLessThan(35_000);
   // A failed first page shows the empty-list text; the rows would have come at 35 s.
   await waitForText(page, 'ไม่มีข่าวสารและโปรโมชั่น', { exact: true });
   expect(await byTestId(page, 'news.row.0').count()).toBe(0);

@@ -1,3 +1,4 @@
+import type { FakeableAPI } from '@jest/fake-timers';
 import { SignJWT, decodeJwt } from 'jose';
 
 import {
@@ -23,6 +24,24 @@ const login = (payload?: unknown) =>
     headers: { 'content-type': 'application/json' },
     payload: payload === undefined ? '' : JSON.stringify(payload),
   });
+
+/** Everything but Date stays real: the service's I/O and hashing run on the real timers. */
+const TIMERS: FakeableAPI[] = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+];
 
 describe('POST api/login', () => {
   it('signs in with the session token, the customer record and the typed credentials', async () => {
@@ -106,14 +125,24 @@ describe('the session guard', () => {
   });
 
   it('signs new tokens with the lifetime set through the test switch', async () => {
-    const res = await svc.app.inject({ method: 'POST', url: '/__test/token-ttl', payload: { seconds: 1 } });
-    expect(res.statusCode).toBe(200);
-    const token = await signIn(svc.app);
-    const claims = decodeJwt(token);
-    expect(claims.exp! - claims.iat!).toBe(1);
-    expect((await setting(token)).statusCode).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
-    expect((await setting(token)).statusCode).toBe(401);
-    await svc.app.inject({ method: 'POST', url: '/__test/token-ttl', payload: { seconds: 3600 } });
+    // Only the clock is set by the test, so the token is never signed near the end of a second
+    // (its times are whole seconds) and expires without a wait.
+    const clock = (iso: string) => jest.setSystemTime(new Date(iso));
+    jest.useFakeTimers({ doNotFake: TIMERS });
+    try {
+      clock('2031-05-01T08:00:00.100Z');
+      const res = await svc.app.inject({ method: 'POST', url: '/__test/token-ttl', payload: { seconds: 1 } });
+      expect(res.statusCode).toBe(200);
+      const token = await signIn(svc.app);
+      const claims = decodeJwt(token);
+      expect(claims.exp! - claims.iat!).toBe(1);
+      clock('2031-05-01T08:00:00.900Z');
+      expect((await setting(token)).statusCode).toBe(200);
+      clock('2031-05-01T08:00:01.100Z');
+      expect((await setting(token)).statusCode).toBe(401);
+    } finally {
+      jest.useRealTimers();
+      await svc.app.inject({ method: 'POST', url: '/__test/token-ttl', payload: { seconds: 3600 } });
+    }
   });
 });

@@ -257,7 +257,8 @@ describe('previewText and clipText', () => {
     expect(previewText(`<p>${'ก'.repeat(500_000)}</p>`)).toBe('ก'.repeat(PREVIEW_LENGTH));
     expect(previewText('<'.repeat(200_000))).toHaveLength(PREVIEW_LENGTH);
     expect(previewText(`${'<b>'.repeat(100_000)}x`)).toBe('x');
-    expect(Date.now() - started).toBeLessThan(500);
+    // Linear takes milliseconds and quadratic minutes: a bound far from both holds on a busy machine.
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 
   it('clips plain text without splitting a surrogate pair', () => {
