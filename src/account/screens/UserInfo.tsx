@@ -1,10 +1,11 @@
-import { Icon } from '@/ui/icons';
+import { StackActions } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
 import { showStringOrDash } from '@/core/format';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
+import { Icon } from '@/ui/icons';
 import { Images } from '@/ui/images';
 import { RefreshScrollView } from '@/ui/list/RefreshScrollView';
 import { type AccountScreenProps, registered } from '@/ui/navigation/routes';
@@ -42,8 +43,8 @@ export default function UserInfo({ navigation }: AccountScreenProps<'UserInfo'>)
 
   const p: Profile = profile || {};
   const picture = imageUrl(p.image);
-  // The edit button shows once the editor is part of the Account stack.
-  const [edit] = registered(navigation.getState().routeNames, [{ route: 'UserInfoEdit' }]);
+  // The edit button shows once the editor is part of the Account stack; it opens it by name.
+  const [edit] = registered(navigation.getState().routeNames, [{ route: 'UserInfoEdit' as const }]);
 
   return (
     <ScreenFrame>
@@ -72,7 +73,7 @@ export default function UserInfo({ navigation }: AccountScreenProps<'UserInfo'>)
             {edit ? (
               <Pressable
                 style={styles.edit}
-                onPress={() => navigation.navigate(edit.route)}
+                onPress={() => navigation.dispatch(StackActions.push(edit.route))}
                 testID={UserInfoIds.edit}
                 accessibilityRole="button"
                 accessibilityLabel="แก้ไขข้อมูลของฉัน"
