@@ -22,6 +22,8 @@ type IconName = React.ComponentProps<typeof Icon>['name'];
 /** The menu, in order; a row shows once its screen is part of the Account stack. */
 export const ACCOUNT_MENU = [
   { label: 'ข้อมูลของฉัน', icon: 'information', route: 'UserInfo' },
+  // The only way into redeeming points: no other menu or cell leads to the list.
+  { label: 'แลกสินค้า', icon: 'gift', route: 'PointOrder' },
   { label: 'บัญชีธนาคาร', icon: 'bank', route: 'Bank' },
   { label: 'เปลี่ยนรหัสผ่าน', icon: 'key', route: 'ChangePassword' },
   { label: 'ติดต่อเรา', icon: 'forum', route: 'Contact' },
