@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { rememberFocus } from './focusReturn';
 import { Colors, TextStyles } from './theme';
 
 export type ToastKind = 'warning' | 'success' | 'danger';
@@ -51,8 +52,13 @@ export function ToastHost() {
   }, []);
   useEffect(() => {
     if (!toast) return undefined;
+    // Whoever pressed "ตกลง" from the keyboard gets the focus back where it was before.
+    const restoreFocus = rememberFocus();
     const timer = setTimeout(() => setToast(null), toast.duration);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      restoreFocus();
+    };
   }, [toast]);
   if (!toast) return null;
   return (

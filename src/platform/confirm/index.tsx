@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConfirmFacility, ConfirmRequest } from './types';
@@ -20,6 +20,18 @@ function ConfirmDialog() {
     },
     () => pending,
   );
+  const cancelButton = useRef<View>(null);
+  // The dialog takes the focus on its safe answer and gives it back to where it was when it closes.
+  useEffect(() => {
+    if (!current) return undefined;
+    const before = document.activeElement;
+    cancelButton.current?.focus();
+    return () => {
+      const now = document.activeElement;
+      if ((now === null || now === document.body) && before instanceof HTMLElement && before.isConnected)
+        before.focus();
+    };
+  }, [current]);
   if (!current) return null;
   const answer = (ok: boolean) => {
     publish(null);
@@ -28,18 +40,38 @@ function ConfirmDialog() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
-        <View style={styles.box} testID="confirm.dialog" accessibilityRole="alert">
-          <Text style={styles.title} testID="confirm.title">
+        <View
+          style={styles.box}
+          testID="confirm.dialog"
+          role="alertdialog"
+          aria-modal
+          aria-labelledby="confirm.title"
+          aria-describedby="confirm.message"
+        >
+          <Text style={styles.title} testID="confirm.title" nativeID="confirm.title">
             {current.title}
           </Text>
-          <Text style={styles.message} testID="confirm.message">
+          <Text style={styles.message} testID="confirm.message" nativeID="confirm.message">
             {current.message}
           </Text>
           <View style={styles.buttons}>
-            <Pressable onPress={() => answer(false)} style={styles.button} testID="confirm.cancel">
+            <Pressable
+              onPress={() => answer(false)}
+              style={styles.button}
+              testID="confirm.cancel"
+              ref={cancelButton}
+              accessibilityRole="button"
+              accessibilityLabel={current.cancelText}
+            >
               <Text style={styles.buttonText}>{current.cancelText}</Text>
             </Pressable>
-            <Pressable onPress={() => answer(true)} style={styles.button} testID="confirm.ok">
+            <Pressable
+              onPress={() => answer(true)}
+              style={styles.button}
+              testID="confirm.ok"
+              accessibilityRole="button"
+              accessibilityLabel={current.okText}
+            >
               <Text style={styles.buttonText}>{current.okText}</Text>
             </Pressable>
           </View>

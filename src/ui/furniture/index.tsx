@@ -30,7 +30,14 @@ export function OfflineNotice() {
   useEffect(() => connectivity.watch(setConnected), []);
   if (connected) return null;
   return (
-    <View style={styles.offline} testID="offline.banner" pointerEvents="none">
+    <View
+      style={styles.offline}
+      testID="offline.banner"
+      pointerEvents="none"
+      // Announced when it appears (Android reads a live region, the web an alert).
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+    >
       <Text style={styles.offlineText}>ไม่มีการเชื่อมต่ออินเทอร์เน็ต</Text>
     </View>
   );
