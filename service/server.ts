@@ -24,6 +24,7 @@ import pointRoutes from './routes/points';
 import registerRoutes from './routes/register';
 import { testingRoutes } from './routes/testing';
 import transportRoutes from './routes/transport';
+import creditRoutes from './routes/credit';
 import { sendPage, webStaticOptions } from './webFiles';
 import { allWellFormed } from './validate';
 
@@ -37,6 +38,7 @@ const FEATURES: Routes[] = [
   newsRoutes,
   parcelRoutes,
   transportRoutes,
+  creditRoutes,
   chatRoutes,
   pointRoutes,
 ];

@@ -10,6 +10,14 @@ import { filesDirFor, openStore, type DB } from './db';
 import { advanceBillCommand, BillStaffRefusal, changeCredit, listBills } from './db/bills-staff';
 import { creditBaht, findCustomerByEmail, type CustomerRow } from './db/customers';
 import { staffChatList, staffChatPicture, staffChatReply } from './db/chat';
+import {
+  staffApproveTopup,
+  staffApproveWithdraw,
+  staffListTopups,
+  staffListWithdrawals,
+  staffRejectTopup,
+  staffRejectWithdraw,
+} from './db/credit';
 import { staffAdvanceOrder, staffGrantPoints, staffListOrders } from './db/points';
 import { dateTimeText } from './db/time';
 import { advanceTracking, LAST_STATUS, TRACKING_STATUSES, type TrackingRow } from './db/trackings';
@@ -32,6 +40,12 @@ Commands:
   advance-bill ID|NO                move a bill one status on (a bill waiting for payment moves on once paid)
   add-credit EMAIL BAHT             add credit to a customer's balance
   deduct-credit EMAIL BAHT          take credit from a customer's balance
+  list-topups [EMAIL]               list the top-up notices, of one customer or of all
+  approve-topup ID|NO               approve a waiting top-up: add its credit, then pay its bills in order
+  reject-topup ID|NO                cancel a waiting top-up
+  list-withdrawals [EMAIL]          list the withdrawal requests, of one customer or of all
+  approve-withdraw ID|NO            approve a waiting withdrawal: take its amount from the credit
+  reject-withdraw ID|NO             cancel a waiting withdrawal
   list-resets                       list the password-reset requests, newest first
 `;
 
@@ -117,6 +131,12 @@ const COMMANDS: Record<string, Command> = {
   'advance-bill': billCommand((db, [key]) => advanceBillCommand(db, key), 1),
   'add-credit': billCommand((db, [email, amount]) => changeCredit(db, email, amount, false), 2),
   'deduct-credit': billCommand((db, [email, amount]) => changeCredit(db, email, amount, true), 2),
+  'list-topups': refusing((db, [email]) => staffListTopups(db, email), 1),
+  'approve-topup': refusing((db, [key]) => staffApproveTopup(db, key), 1),
+  'reject-topup': refusing((db, [key]) => staffRejectTopup(db, key), 1),
+  'list-withdrawals': refusing((db, [email]) => staffListWithdrawals(db, email), 1),
+  'approve-withdraw': refusing((db, [key]) => staffApproveWithdraw(db, key), 1),
+  'reject-withdraw': refusing((db, [key]) => staffRejectWithdraw(db, key), 1),
   customers(db) {
     const rows = db.prepare('SELECT * FROM customers ORDER BY id').all() as CustomerRow[];
     return rows.map(

@@ -5,6 +5,7 @@ import { DEMO_EMAIL } from '../config';
 import { seedPicture, type FileStore } from '../images';
 import { demoAccountBook } from './account-seed';
 import { seedBillReference, seedBills } from './bills-seed';
+import { seedCredit, seedSystemAccounts, writeSlipPictures } from './credit';
 import { loadLocations } from './locations';
 import { dateTimeText } from './time';
 import { seedChat, writeChatPictures } from './chat';
@@ -39,6 +40,7 @@ export function seedReference(db: Database.Database): void {
     PRODUCT_TYPES.forEach((t, i) => productType.run(t.id, t.title_th, i + 1));
   })();
   seedBillReference(db);
+  seedSystemAccounts(db);
 }
 
 interface SeedCustomer {
@@ -123,6 +125,7 @@ export async function seedDemo(db: Database.Database, files: FileStore, demoPass
   }
   const chatPictures = writeChatPictures(files);
   const pointPictures = writePointPictures(files);
+  const slips = writeSlipPictures(files);
   const noCodes = noCodeParcels(now);
   const noCodeImages = new Map<number, string>();
   for (const { n } of noCodes) {
@@ -159,6 +162,7 @@ export async function seedDemo(db: Database.Database, files: FileStore, demoPass
     }
     seedParcels(db, { demo: CUSTOMERS[0].id, second: CUSTOMERS[1].id }, now);
     seedBills(db, locations, { demo: CUSTOMERS[0].id, second: CUSTOMERS[1].id }, now);
+    seedCredit(db, { demo: CUSTOMERS[0].id, second: CUSTOMERS[1].id }, slips, now);
     seedNoCodes(db, noCodes, noCodeImages);
     seedChat(db, CUSTOMERS[0].id, chatPictures, now);
     seedPointCatalogue(db, pointPictures);
