@@ -8,6 +8,8 @@ import { AppEvents } from '@/core/events';
 import { SessionKeys, setAuthInfo } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
 import { fakeService } from '@/testing/fakeService';
+import { AccountIds, HomeIds } from '@/account/testIds';
+import { LoginIds } from '@/membership/testIds';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
 import AppRoot from './AppRoot';
@@ -57,17 +59,17 @@ afterEach(() => jest.useRealTimers());
 it('first start: nothing stored, nothing sent, the form shows; bad input is refused without a request', async () => {
   const { sent } = service();
   renderApp();
-  expect(await screen.findByTestId('login.email')).toBeTruthy();
+  expect(await screen.findByTestId(LoginIds.email)).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
   expect(sent).toEqual([]);
 
-  fireEvent.press(screen.getByTestId('login.submit'));
+  fireEvent.press(screen.getByTestId(LoginIds.submit));
   expect(await screen.findByText('กรุณากอกอีเมล')).toBeTruthy();
-  fireEvent.changeText(screen.getByTestId('login.email'), '   ');
-  fireEvent.press(screen.getByTestId('login.submit'));
+  fireEvent.changeText(screen.getByTestId(LoginIds.email), '   ');
+  fireEvent.press(screen.getByTestId(LoginIds.submit));
   expect(await screen.findByText('กรุณากรอกอีเมลให้ถูกต้อง')).toBeTruthy();
-  fireEvent.changeText(screen.getByTestId('login.email'), 'Demo@Morvane.test');
-  fireEvent.press(screen.getByTestId('login.submit'));
+  fireEvent.changeText(screen.getByTestId(LoginIds.email), 'Demo@Morvane.test');
+  fireEvent.press(screen.getByTestId(LoginIds.submit));
   expect(await screen.findByText('กรุณากรอกรหัสผ่าน')).toBeTruthy();
   expect(sent).toEqual([]);
 });
@@ -75,23 +77,23 @@ it('first start: nothing stored, nothing sent, the form shows; bad input is refu
 it('a refused sign-in says so and keeps what was typed', async () => {
   const { sent } = service();
   renderApp();
-  fireEvent.changeText(await screen.findByTestId('login.email'), 'demo@morvane.test');
-  fireEvent.changeText(screen.getByTestId('login.password'), 'wrong');
-  fireEvent.press(screen.getByTestId('login.submit'));
+  fireEvent.changeText(await screen.findByTestId(LoginIds.email), 'demo@morvane.test');
+  fireEvent.changeText(screen.getByTestId(LoginIds.password), 'wrong');
+  fireEvent.press(screen.getByTestId(LoginIds.submit));
   expect(await screen.findByText('อีเมลหรือรหัสผ่านไม่ถูกต้อง !')).toBeTruthy();
   expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST api/login']);
   expect(sent[0].body).toEqual({ email: 'demo@morvane.test', password: 'wrong' });
-  expect(screen.getByTestId('login.email').props.value).toBe('demo@morvane.test');
+  expect(screen.getByTestId(LoginIds.email).props.value).toBe('demo@morvane.test');
 });
 
 it('signs in, stores the session, registers the push token, shows the account and signs out', async () => {
   const { sent } = service();
   const store = renderApp();
-  fireEvent.changeText(await screen.findByTestId('login.email'), 'demo@morvane.test');
-  fireEvent.changeText(screen.getByTestId('login.password'), 'secret-1');
-  fireEvent.press(screen.getByTestId('login.submit'));
+  fireEvent.changeText(await screen.findByTestId(LoginIds.email), 'demo@morvane.test');
+  fireEvent.changeText(screen.getByTestId(LoginIds.password), 'secret-1');
+  fireEvent.press(screen.getByTestId(LoginIds.submit));
 
-  expect(await screen.findByTestId('home.screen')).toBeTruthy();
+  expect(await screen.findByTestId(HomeIds.screen)).toBeTruthy();
   await waitFor(() => expect(sent.some((s) => s.path === 'api/fcm/token')).toBe(true));
   const fcm = sent.find((s) => s.path === 'api/fcm/token')!;
   expect(fcm.method).toBe('POST');
@@ -107,13 +109,13 @@ it('signs in, stores the session, registers the push token, shows the account an
   expect(screen.getByText('1,250')).toBeTruthy();
 
   const alert = jest.spyOn(Alert, 'alert');
-  fireEvent.press(screen.getByTestId('account.menu.logout'));
+  fireEvent.press(screen.getByTestId(AccountIds.logout));
   const [title, message, buttons, options] = alert.mock.calls[0]!;
   expect([title, message, options]).toEqual(['ออกจากระบบ', 'ต้องการออกจากระบบ ?', { cancelable: false }]);
   expect(buttons?.map((b) => b.text)).toEqual(['ยกเลิก', 'ตกลง']);
   await act(async () => buttons?.find((b) => b.text === 'ตกลง')?.onPress?.());
 
-  expect(await screen.findByTestId('login.email')).toBeTruthy();
+  expect(await screen.findByTestId(LoginIds.email)).toBeTruthy();
   expect(store.getState().Authen.auth.isAuth).toBe(false);
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
   expect(items().size).toBe(0);
@@ -123,7 +125,7 @@ it('signs in by itself from stored credentials without showing the form', async 
   const { sent } = service();
   await setAuthInfo({ isAuth: true, token, uid: 7, email: 'demo@morvane.test', password: 'secret-1' });
   renderApp();
-  expect(await screen.findByTestId('home.screen')).toBeTruthy();
+  expect(await screen.findByTestId(HomeIds.screen)).toBeTruthy();
   expect(sent[0]).toMatchObject({
     method: 'POST',
     path: 'api/login',
@@ -145,11 +147,11 @@ describe('a sign-in answer whose token no call could use is a refused sign-in', 
   it.each(UNUSABLE)('the form: %s gives the refusal and stores nothing', async (_, bad) => {
     answering(() => ({ ...signInAnswer, token: bad }));
     renderApp();
-    fireEvent.changeText(await screen.findByTestId('login.email'), 'demo@morvane.test');
-    fireEvent.changeText(screen.getByTestId('login.password'), 'secret-1');
-    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.changeText(await screen.findByTestId(LoginIds.email), 'demo@morvane.test');
+    fireEvent.changeText(screen.getByTestId(LoginIds.password), 'secret-1');
+    fireEvent.press(screen.getByTestId(LoginIds.submit));
     expect(await screen.findByText('อีเมลหรือรหัสผ่านไม่ถูกต้อง !')).toBeTruthy();
-    expect(screen.queryByTestId('home.screen')).toBeNull();
+    expect(screen.queryByTestId(HomeIds.screen)).toBeNull();
     expect(await AsyncStorage.getItem(SessionKeys.token)).toBeNull();
   });
 
@@ -157,9 +159,9 @@ describe('a sign-in answer whose token no call could use is a refused sign-in', 
     answering(() => ({ ...signInAnswer, token: bad }));
     await setAuthInfo({ isAuth: true, token, uid: 7, email: 'demo@morvane.test', password: 'secret-1' });
     renderApp();
-    expect(await screen.findByTestId('login.email')).toBeTruthy();
+    expect(await screen.findByTestId(LoginIds.email)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
-    expect(screen.queryByTestId('home.screen')).toBeNull();
+    expect(screen.queryByTestId(HomeIds.screen)).toBeNull();
   });
 
   it('the account refresh goes back to the form', async () => {
@@ -167,12 +169,12 @@ describe('a sign-in answer whose token no call could use is a refused sign-in', 
     answering(() => answer);
     await setAuthInfo({ isAuth: true, token, uid: 7, email: 'demo@morvane.test', password: 'secret-1' });
     const store = renderApp();
-    expect(await screen.findByTestId('home.screen')).toBeTruthy();
+    expect(await screen.findByTestId(HomeIds.screen)).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab.Account'));
     expect(await screen.findByText('MV0007')).toBeTruthy();
     answer = { ...signInAnswer, token: fakeToken({ sub: 7 }) };
     act(() => AppEvents.emit('reloadUserIndex'));
-    expect(await screen.findByTestId('login.email')).toBeTruthy();
+    expect(await screen.findByTestId(LoginIds.email)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
     expect(store.getState().Authen.auth.isAuth).toBe(false);
   });
@@ -188,7 +190,7 @@ it('a session store that fails at start shows the form instead of a lasting over
       key === SessionKeys.token ? Promise.reject(new Error('storage')) : read(key),
     );
   renderApp();
-  expect(await screen.findByTestId('login.email')).toBeTruthy();
+  expect(await screen.findByTestId(LoginIds.email)).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
   expect(sent).toEqual([]);
   expect(spy).toHaveBeenCalledWith(SessionKeys.token);
