@@ -86,17 +86,24 @@ test('every screen opens without a content security policy violation', async () 
   const policy = (await fetch(suite.service.url)).headers.get('content-security-policy');
   expect(policy).toContain("frame-ancestors 'none'");
 
-  for (const [cell, ready] of [
-    ['Tracking', 'tracking.list.row.0'],
-    ['NoCode', 'nocode.grid.card.0.number'],
-  ]) {
-    await byTestId(page, `home.cell.${cell}`).click();
-    await byTestId(page, ready).waitFor();
-    await pressBack(page);
-    await byTestId(page, 'home.screen').waitFor();
-  }
-  await byTestId(page, 'tab.Account').click();
-  await page.waitForTimeout(1500);
+  // Every screen of the home grid and of the account menu, opened and left again.
+  const visit = async (tab: string, prefix: string) => {
+    await byTestId(page, `tab.${tab}`).click();
+    const ids = await page
+      .locator(`[data-testid^="${prefix}"]`)
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+    const screens = [...new Set(ids)].filter((id) => !id.endsWith('.logout'));
+    expect(screens.length).toBeGreaterThan(3);
+    for (const id of screens) {
+      await byTestId(page, `tab.${tab}`).click();
+      await byTestId(page, id).filter({ visible: true }).first().click();
+      await page.waitForTimeout(1200);
+      const back = page.getByRole('link', { name: 'กลับ, back' }).filter({ visible: true });
+      if ((await back.count()) > 0) await pressBack(page);
+    }
+  };
+  await visit('Home', 'home.cell.');
+  await visit('Account', 'account.menu.');
   await byTestId(page, 'tab.News').click();
   // A seeded article with its main picture, its style header and the app's font.
   await byTestId(page, 'news.row.2').click();
