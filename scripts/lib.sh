@@ -59,14 +59,18 @@ ensure_web_export() {
   return "$rc"
 }
 
-# npm ci when node_modules is missing or older than package-lock.json.
+# npm ci when packages are missing: no node_modules (a fresh clone), or npm finds a package of
+# package.json missing or at another version. Not by file times: npm install writes the lock
+# after node_modules, and a reinstall under other running processes breaks them.
+# MORVANE_NO_INSTALL=1 skips the check (the scripts' own tests, offline work).
 ensure_node_modules() {
-  local marker="$ROOT/node_modules/.package-lock.json"
-  if [[ ! -d "$ROOT/node_modules" || ! -e "$marker" || "$ROOT/package-lock.json" -nt "$marker" ]]; then
-    echo "==> installing packages (npm ci)"
-    (cd "$ROOT" && npm ci --no-audit --no-fund)
-    touch "$marker"
+  [[ -z "${MORVANE_NO_INSTALL:-}" ]] || return 0
+  if [[ -e "$ROOT/node_modules/.package-lock.json" ]] &&
+    (cd "$ROOT" && npm ls --depth=0 --omit=peer >/dev/null 2>&1); then
+    return 0
   fi
+  echo "==> installing packages (npm ci)"
+  (cd "$ROOT" && npm ci --no-audit --no-fund)
 }
 
 # True when the browser tests can find a chromium (CHROMIUM_PATH, else chromium on PATH).

@@ -92,7 +92,14 @@ it('npm start serves the export it built and the database that npm run staff ope
   const future = new Date(Date.now() + 24 * 3600 * 1000);
   fs.utimesSync(`${web}.stamp`, future, future);
   const db = path.join(dir, 'staff-and-start.db');
-  const env = { ...process.env, MORVANE_PORT: '0', MORVANE_WEB_DIR: web, MORVANE_DB: db };
+  // The shared checkout's packages are left alone; the install step has its own test above.
+  const env = {
+    ...process.env,
+    MORVANE_PORT: '0',
+    MORVANE_WEB_DIR: web,
+    MORVANE_DB: db,
+    MORVANE_NO_INSTALL: '1',
+  };
 
   const child = spawn('bash', ['scripts/start.sh'], { cwd: ROOT, env, detached: true });
   try {
