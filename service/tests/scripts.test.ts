@@ -35,7 +35,7 @@ function fakeClone(): { root: string; env: NodeJS.ProcessEnv; calls: () => strin
   ].join('\n');
   tool(
     'npm',
-    `mkdir -p node_modules/.bin && touch node_modules/.package-lock.json && cat > node_modules/.bin/jest <<'JEST'\n${jest}\nJEST\nchmod +x node_modules/.bin/jest && printf '#!/usr/bin/env bash\\nexit 0\\n' > node_modules/.bin/tsx && chmod +x node_modules/.bin/tsx`,
+    `[[ "$1" == ci ]] || exit 0\nmkdir -p node_modules/.bin && touch node_modules/.package-lock.json && cat > node_modules/.bin/jest <<'JEST'\n${jest}\nJEST\nchmod +x node_modules/.bin/jest && printf '#!/usr/bin/env bash\\nexit 0\\n' > node_modules/.bin/tsx && chmod +x node_modules/.bin/tsx`,
   );
   tool(
     'npx',
@@ -79,7 +79,9 @@ it('npm test on a fresh clone installs the packages once, then tests, and says h
 
   const again = spawnSync('bash', ['scripts/test.sh'], { cwd: clone.root, env: clone.env, encoding: 'utf8' });
   expect(again.status).toBe(0);
-  expect(clone.calls().filter((c) => c.startsWith('npm '))).toHaveLength(1);
+  // Installed now: npm is only asked whether anything is missing.
+  expect(clone.calls().filter((c) => c.startsWith('npm ci'))).toHaveLength(1);
+  expect(clone.calls().filter((c) => c.startsWith('npm ls'))).toHaveLength(1);
 }, 60_000);
 
 it('npm start serves the export it built and the database that npm run staff opens', async () => {
