@@ -13,10 +13,11 @@ const membershipRoutes: Routes = (app, { db, tokens, signIns }) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const email = text(body.email);
     const password = text(body.password);
-    const key = emailKey(email);
+    // Addresses too long to be anyone's share one count, so the table's keys stay short.
+    const key = fits(email, LIMITS.email) ? emailKey(email) : '';
     if (signIns.locked(key)) return refuse(reply, 429, TOO_MANY_SIGN_INS);
-    const sane = fits(email, LIMITS.email) && fits(password, LIMITS.password);
-    const customer = email.trim() === '' || !sane ? undefined : findCustomerByEmail(db, email);
+    const sane = key !== '' && fits(password, LIMITS.password);
+    const customer = sane ? findCustomerByEmail(db, email) : undefined;
     // Verify even for an unknown e-mail so that both refusals take the same time.
     const ok = await verifyPassword(sane ? password : '', customer?.password_hash ?? null);
     if (!customer || !ok) {
