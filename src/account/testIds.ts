@@ -23,5 +23,5 @@ export const UserInfoIds = {
   name: 'userinfo.name',
   edit: 'userinfo.edit',
   refresh: 'userinfo.refresh',
-  row: (key: string) => `userinfo.${key}`,
+  row: (key: string) => `userinfo.row.${key}`,
 } as const;
