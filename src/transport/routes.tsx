@@ -1,15 +1,104 @@
-import type { HomeStackParams, RouteTable } from '@/ui/navigation/routes';
+import { type ComponentType, lazy, Suspense } from 'react';
 
-/**
- * The bill routes of the Home stack and their parameters. A new route is one entry here and one
- * in the table below; the app's navigation already takes this table (src/ui/README.md, "Routes").
- */
-export type TransportHomeParams = Record<never, never>;
+import { LoadingOverlay } from '@/ui/furniture';
+import { headerIconButton, headerTextButton } from '@/ui/navigation/headers';
+import { type HomeStackParams, type RouteTable, titleFrom } from '@/ui/navigation/routes';
+
+import { TransportIds } from './testIds';
+import { billPdfUrl } from './transport.service';
+import type { BillRecord } from './transport.slice';
+
+/** A screen loaded when first opened, so the bill screens stay out of the app's first download. */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Screen = lazy(load);
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<LoadingOverlay loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+/** What the bill detail hands the payment screen. */
+export interface PaymentParams {
+  type?: string;
+  /** The bill's `current_status` text. */
+  status: string;
+  id: unknown;
+  no: string;
+  total: unknown;
+  /** Reloads the bill detail (and tells the bill list). */
+  reload?: () => void;
+}
+
+/** The bill routes of the Home stack and their parameters. */
+export type TransportHomeParams = {
+  Transport: undefined;
+  /** The bill as its list row hands it on. */
+  TransportView: BillRecord;
+  TransportCreate: undefined;
+  TransportCreateShipping: undefined;
+  TransportCreatePreview: undefined;
+  Payment: PaymentParams;
+  PDFViewer: { source: string; title?: string };
+  ImageViewer: { source: { uri: string } };
+};
 
 declare module '@/ui/navigation/routes' {
   interface HomeRoutes extends TransportHomeParams {}
 }
 
 export const transportRoutes = {
-  home: {} satisfies RouteTable<HomeStackParams, keyof TransportHomeParams>,
+  home: {
+    Transport: {
+      screen: lazyScreen(() => import('./screens/TransportIndex')),
+      options: ({ navigation }) => ({
+        title: 'บิลขนส่ง',
+        headerRight: headerTextButton(
+          'ออกบิล',
+          () => navigation.navigate('TransportCreate'),
+          TransportIds.add,
+        ),
+      }),
+    },
+    TransportView: {
+      screen: lazyScreen(() => import('./screens/TransportView')),
+      options: ({ navigation, route }) => ({
+        title: titleFrom(route.params?.no, 'ข้อมูลบิลขนส่ง'),
+        headerRight: headerIconButton(
+          'file-pdf-box',
+          'เปิดไฟล์ PDF ของบิล',
+          () =>
+            navigation.navigate('PDFViewer', {
+              title: titleFrom(route.params?.no, ''),
+              source: billPdfUrl(route.params?.id),
+            }),
+          TransportIds.view.pdf,
+        ),
+      }),
+    },
+    TransportCreate: {
+      screen: lazyScreen(() => import('./screens/TransportCreate')),
+      options: { title: 'เลือก Tracking' },
+    },
+    TransportCreateShipping: {
+      screen: lazyScreen(() => import('./screens/TransportCreateShipping')),
+      options: { title: 'การขนส่งในประเทศ' },
+    },
+    TransportCreatePreview: {
+      screen: lazyScreen(() => import('./screens/TransportCreatePreview')),
+      options: { title: 'ออกบิลขนส่ง' },
+    },
+    Payment: { screen: lazyScreen(() => import('./screens/Payment')), options: { title: 'ชำระบิล' } },
+    // Its download button is the screen's own (it saves the document shown).
+    PDFViewer: {
+      screen: lazyScreen(() => import('./screens/PDFViewer')),
+      options: ({ route }) => ({ title: titleFrom(route.params?.title, 'PDF Viewer') }),
+    },
+    ImageViewer: {
+      screen: lazyScreen(() => import('./screens/ImageViewer')),
+      options: { title: 'Image Viewer' },
+    },
+  } satisfies RouteTable<HomeStackParams, keyof TransportHomeParams>,
 };

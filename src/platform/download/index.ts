@@ -2,11 +2,12 @@ import type { DownloadFacility } from './types';
 
 /** Web: the file is fetched, then handed to the browser as a download under its name. */
 export const download = {
-  async save(url, fileName) {
+  async save(url, fileName, mime) {
     try {
       const res = await fetch(url);
       if (!res.ok) return;
-      const blob = await res.blob();
+      // Typed as what it is, so the browser offers the right program for it.
+      const blob = new Blob([await res.blob()], { type: mime });
       const href = URL.createObjectURL(blob);
       const link = document.createElement('a');
       link.href = href;

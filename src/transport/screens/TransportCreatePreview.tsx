@@ -1,0 +1,183 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { number2Digits } from '@/core/format';
+import { KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
+import { LoadingOverlay } from '@/ui/furniture';
+import { useAppSelector, useAppStore } from '@/ui/hooks';
+import type { HomeScreenProps } from '@/ui/navigation/routes';
+import { useLogout } from '@/ui/useLogout';
+import { useOpenLoad } from '@/ui/useOpenLoad';
+import { useSave } from '@/ui/useSave';
+import { Colors, TextStyles } from '@/ui/theme';
+
+import { TransportIds } from '../testIds';
+import { createBillPreview, createBillSave } from '../transport.service';
+import type { ShippingMethod } from '../transport.slice';
+import { isAmount, ParcelBlock, PriceRow, PriceTable, styles as parts } from './parts';
+
+const IDS = TransportIds.preview;
+export const PREVIEW_TEXT = { failure: 'ไม่สามารถสร้างบิลขนส่งได้ กรุณาติดต่อเจ้าหน้าที่' } as const;
+
+function Line({ label, children, testID }: { label: string; children: React.ReactNode; testID?: string }) {
+  return (
+    <View style={parts.line}>
+      <Text style={[TextStyles.promptMedium12, parts.lineLabel]}>{label}</Text>
+      <Text style={[TextStyles.promptRegular12, parts.lineValue]} testID={testID}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+export default function TransportCreatePreview({ navigation }: HomeScreenProps<'TransportCreatePreview'>) {
+  const logout = useLogout();
+  const store = useAppStore();
+  const preview = useAppSelector((s) => s.Transport.preview);
+  const { save, saving } = useSave();
+  // Every opening asks for a fresh price of the slice's selection and shipping choices.
+  const { loading } = useOpenLoad(
+    (run) => {
+      const { tracking, shipping_form } = store.getState().Transport;
+      return run(createBillPreview(logout, tracking, shipping_form));
+    },
+    { pauseMs: 1000 },
+  );
+
+  const submit = () => {
+    if (!preview) return;
+    void save({
+      action: createBillSave(preview.data, preview.trackings, preview.exchange_rate, logout),
+      result: (s) => s.Transport.create,
+      shape: 'none',
+      success: (msgs) => (typeof msgs === 'string' ? msgs : ''),
+      // Whatever the service said, a failed save reads the same.
+      failure: PREVIEW_TEXT.failure,
+      then: () => navigation.popTo('Transport'),
+      emit: ['reloadTransport'],
+      emitFirst: true,
+    });
+  };
+
+  const data = preview ? preview.data : {};
+  const method = preview ? (preview.method as ShippingMethod | false) : false;
+  const trackings = preview ? preview.trackings : [];
+  const withholding = Boolean(data.withholding);
+  return (
+    <KeyboardScreen>
+      <View style={parts.page} testID={IDS.page}>
+        {trackings.length > 0 ? (
+          <View style={parts.box}>
+            <Text style={TextStyles.promptRegular14} testID={IDS.count}>
+              {'จำนวน '}
+              <Text style={[TextStyles.promptMedium14, { color: Colors.RedColor }]}>{trackings.length}</Text>
+              {' Tracking'}
+            </Text>
+            {trackings.map((item, i) => (
+              <ParcelBlock key={String(item.id ?? i)} item={item} testID={`${IDS.page}.parcel.${i}`} />
+            ))}
+          </View>
+        ) : null}
+        <View style={parts.box}>
+          <Text style={parts.heading}>การขนส่งในประเทศ</Text>
+          <Line label="การขนส่ง" testID={IDS.method}>
+            {method ? String(method.title_th ?? '') : ''}
+          </Line>
+          {data.address ? (
+            <Line label="ที่อยู่จัดส่งสินค้า" testID={IDS.address}>
+              {String(data.address)}
+            </Line>
+          ) : null}
+        </View>
+        {data.coupon_code ? (
+          <View style={parts.box}>
+            <Text style={parts.heading}>คูปอง</Text>
+            <Line label="รหัสส่วนลด" testID={IDS.coupon}>
+              {String(data.coupon_code)}
+              {data.coupon_message ? (
+                <Text style={{ color: Colors.RedColor }}>{` (${String(data.coupon_message)})`}</Text>
+              ) : null}
+            </Line>
+            <Line label="ส่วนลด" testID={IDS.couponPrice}>
+              {`${number2Digits(data.coupon_price)} บาท`}
+            </Line>
+          </View>
+        ) : null}
+        <View style={parts.box}>
+          <PriceTable>
+            <PriceRow label="ค่าบริการ" amount="จำนวนเงิน(บาท)" header />
+            <PriceRow
+              label="ค่าขนส่งระหว่างประเทศ"
+              amount={number2Digits(data.shipping_price)}
+              testID={IDS.price('shipping')}
+            />
+            <PriceRow
+              label="ค่าขนส่งในประเทศ"
+              amount={number2Digits(
+                Number(data.thai_shipping_method_charge ?? 0) + Number(data.thai_shipping_method_price ?? 0),
+              )}
+              testID={IDS.price('domestic')}
+            />
+            {isAmount(data.cost_box_china) ? (
+              <PriceRow
+                label={`ค่าตีลังไม้ ${String(data.cost_box_china)} หยวน`}
+                amount={number2Digits(data.cost_box_thai)}
+              />
+            ) : null}
+            {isAmount(data.cost_shipping_china) ? (
+              <PriceRow
+                label={`ค่าขนส่งที่จีน ${String(data.cost_shipping_china)} หยวน`}
+                amount={number2Digits(data.cost_shipping_thai)}
+              />
+            ) : null}
+            {isAmount(data.coupon_price) ? (
+              <PriceRow
+                label={`คูปอง(${String(data.coupon_code ?? '')})`}
+                amount={`-${number2Digits(data.coupon_price)}`}
+                color={Colors.RedColor}
+                testID={IDS.price('coupon')}
+              />
+            ) : null}
+            {withholding ? (
+              <>
+                <PriceRow label="ยอดรวม" amount={number2Digits(data.sub_total)} right strong />
+                <PriceRow
+                  label="หัก ณ ที่จ่าย(1%)"
+                  amount={number2Digits(data.withholding_amount)}
+                  right
+                  strong
+                />
+              </>
+            ) : null}
+            <PriceRow
+              label="ยอดที่ต้องชำระ"
+              amount={number2Digits(data.total_price)}
+              right
+              strong
+              color={Colors.RedColor}
+              underline
+              testID={IDS.price('total')}
+            />
+          </PriceTable>
+        </View>
+        {data.user_remark ? (
+          <View style={parts.box}>
+            <Line label="หมายเหตุ" testID={IDS.remark}>
+              {String(data.user_remark)}
+            </Line>
+          </View>
+        ) : null}
+        <View style={styles.submit}>
+          <SubmitButton
+            text="ตกลง"
+            onPress={submit}
+            disabled={!preview || !preview.success}
+            testID={IDS.submit}
+          />
+        </View>
+      </View>
+      <LoadingOverlay loading={loading || saving} />
+    </KeyboardScreen>
+  );
+}
+
+const styles = StyleSheet.create({ submit: { paddingHorizontal: 0 } });

@@ -1,0 +1,393 @@
+import { useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppEvents } from '@/core/events';
+import { dateOrDash, dateTimeOrDash, number2Digits } from '@/core/format';
+import { clipboard } from '@/platform/clipboard';
+import { confirm } from '@/platform/confirm';
+import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
+import { useAppSelector } from '@/ui/hooks';
+import { Icon } from '@/ui/icons';
+import type { HomeScreenProps } from '@/ui/navigation/routes';
+import { StepIndicator } from '@/ui/StepIndicator';
+import { showToast } from '@/ui/toast';
+import { useLogout } from '@/ui/useLogout';
+import { useOpenLoad } from '@/ui/useOpenLoad';
+import { useSave } from '@/ui/useSave';
+import { Colors, stepIndicator, TextStyles, WarningColor } from '@/ui/theme';
+
+import { TransportIds } from '../testIds';
+import {
+  deleteTransport,
+  viewCreditTransport,
+  viewTrackingTransport,
+  viewTransport,
+} from '../transport.service';
+import type { BillRecord } from '../transport.slice';
+import { isAmount, ParcelBlock, PriceRow, PriceTable, styles as parts, text } from './parts';
+
+const IDS = TransportIds.view;
+
+export const BILL_STEPS = [
+  'รอตรวจสอบ',
+  'รอแจ้งออกบิล',
+  'รอชำระบิล',
+  'รอแพ็ค',
+  'รอจัดส่ง',
+  'รอแจ้งการจัดส่ง',
+  'คำนวนค่าใช้จ่าย',
+  'ปิดบิล',
+] as const;
+
+const num = (v: unknown) => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** What the payment panel offers: pay (only in status 2) when the balance exceeds the total, else top up. */
+export function paymentChoice(credit: unknown, bill: BillRecord | false) {
+  const status = bill ? num(bill.status) : 0;
+  if (num(credit) > num(bill ? bill.total : 0)) return { kind: 'pay' as const, enabled: status === 2 };
+  return { kind: 'topup' as const, enabled: status <= 2 };
+}
+
+/** Computed minus actual domestic shipping: money back when above 0. */
+export function shippingDifference(bill: BillRecord) {
+  const computed = num(bill.thai_shipping_method_price) + num(bill.thai_shipping_method_charge);
+  const actual = num(bill.thai_shipping_raw_price) + num(bill.thai_shipping_raw_charge);
+  return { computed, actual, difference: computed - actual };
+}
+
+function Half({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <Text style={[TextStyles.promptRegular12, styles.half]} numberOfLines={1}>
+      {label}
+      <Text style={{ color: Colors.BlueLinkColor }} testID={testID}>
+        {value}
+      </Text>
+    </Text>
+  );
+}
+
+export default function TransportView({ navigation, route }: HomeScreenProps<'TransportView'>) {
+  const logout = useLogout();
+  const id = route.params.id;
+  const bill = useAppSelector((s) => s.Transport.view_data);
+  const parcels = useAppSelector((s) => s.Transport.view_tracking);
+  const credit = useAppSelector((s) => s.Transport.credit);
+  const { save, saving } = useSave();
+  // Set when a load must tell the bill list once its three answers are in.
+  const tell = useRef(false);
+  const { loading, reload } = useOpenLoad(
+    async (run) => {
+      await run(viewTransport(id, logout));
+      await run(viewTrackingTransport(id, logout));
+      await run(viewCreditTransport(logout));
+      if (tell.current) {
+        tell.current = false;
+        AppEvents.emit('reloadTransport');
+      }
+    },
+    { pauseMs: 1000 },
+  );
+
+  // Also the payment screen's `reload`: load again, then tell the list.
+  const reloadAndTell = useCallback(() => {
+    tell.current = true;
+    reload();
+  }, [reload]);
+
+  const cancelBill = async () => {
+    const yes = await confirm({ title: 'ต้องการยกเลิกบิล ?', message: '', okText: 'ใช่', cancelText: 'ไม่ใช่' });
+    if (!yes || !bill) return;
+    // The reloaded bill shows the outcome; no toast either way.
+    await save({ action: deleteTransport(bill.id, logout), then: reloadAndTell });
+  };
+
+  const copyCode = async (code: string) => {
+    await clipboard.copy(code);
+    showToast(`คัดลอก "${code}"`, 'success');
+  };
+
+  const b: BillRecord = bill || {};
+  const status = num(b.status);
+  const cancelled = status === 8;
+  const method = b.thai_shipping_method ?? null;
+  const credits = Array.isArray(b.credits) ? b.credits : [];
+  const choice = paymentChoice(credit, bill);
+  const canTopUp = navigation.getState().routeNames.includes('Topup' as never);
+  const diff = shippingDifference(b);
+
+  return (
+    <ScreenFrame>
+      <ScrollView contentContainerStyle={parts.page} testID={IDS.page}>
+        <View style={parts.box}>
+          {cancelled ? (
+            <StepIndicator labels={['ยกเลิกบิล']} current={0} theme={stepIndicator.cancel} testID={IDS.steps} />
+          ) : (
+            <StepIndicator labels={BILL_STEPS} current={status} testID={IDS.steps} />
+          )}
+        </View>
+        <View style={parts.box}>
+          <View style={parts.halves}>
+            <Half label="เลขที่บิล: " value={text(b.no)} testID={IDS.no} />
+            <Half label="วันที่ออกบิล: " value={dateOrDash(b.created_at, '/')} />
+          </View>
+          <View style={parts.halves}>
+            <Half label="ผู้ออกบิล: " value={text(b.created_admin)} />
+            <Half label="แก้ไขล่าสุด: " value={dateOrDash(b.updated_at, '/')} />
+          </View>
+        </View>
+        <View style={parts.box}>
+          <Text style={parts.heading}>การขนส่ง</Text>
+          <Text style={TextStyles.promptRegular12} testID={IDS.method}>
+            {`การขนส่งในประเทศ ${text(method?.title_th)}`}
+          </Text>
+          {method?.type !== 'droppoint' ? (
+            <>
+              <View style={parts.halves} testID={IDS.recipient}>
+                <Half label="ชื่อผู้รับ " value={text(b.shipping_name)} />
+                <Half label="โทรศัพท์ " value={text(b.shipping_tel)} />
+              </View>
+              <Text style={TextStyles.promptRegular12} testID={IDS.address}>
+                {`ที่อยู่จัดส่งสินค้า ${String(b.shipping_address ?? '')} ต.${String(b.shipping_district?.title_th ?? '')} อ.${String(b.shipping_amphur?.title_th ?? '')} จ.${String(b.shipping_province?.title_th ?? '')} ${String(b.shipping_zipcode ?? '')}`}
+              </Text>
+            </>
+          ) : null}
+          {b.thai_shipping_date && b.thai_shipping_time ? (
+            <Text style={TextStyles.promptRegular12}>
+              {`วันที่จัดส่ง ${dateTimeOrDash(`${b.thai_shipping_date} ${b.thai_shipping_time}`, ' ', 4)}`}
+            </Text>
+          ) : null}
+          {b.thai_shipping_code ? (
+            <View style={styles.codeRow}>
+              <Text style={TextStyles.promptRegular12} testID={IDS.code}>
+                {`รหัสติดตาม ${b.thai_shipping_code}`}
+              </Text>
+              <Pressable
+                onPress={() => void copyCode(String(b.thai_shipping_code))}
+                accessibilityRole="button"
+                accessibilityLabel="คัดลอกรหัสติดตาม"
+                testID={IDS.copy}
+                style={styles.copy}
+              >
+                <Icon name="content-copy" size={18} color={Colors.BlueLinkColor} />
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+        <View style={parts.box}>
+          <PriceTable>
+            <PriceRow label="ค่าบริการ" amount="จำนวนเงิน(บาท)" header />
+            <PriceRow
+              label="ค่าขนส่งระหว่างประเทศ"
+              amount={number2Digits(b.shipping_price)}
+              testID={IDS.price('shipping')}
+            />
+            <PriceRow
+              label="ค่าขนส่งในประเทศ"
+              amount={number2Digits(diff.computed)}
+              testID={IDS.price('domestic')}
+            />
+            {isAmount(b.cost_box_thai) ? (
+              <PriceRow
+                label={`ค่าตีลังไม้ ${number2Digits(b.cost_box_china)} หยวน`}
+                amount={number2Digits(b.cost_box_thai)}
+              />
+            ) : null}
+            {isAmount(b.cost_shipping_thai) ? (
+              <PriceRow
+                label={`ค่าขนส่งที่จีน ${number2Digits(b.cost_shipping_china)} หยวน`}
+                amount={number2Digits(b.cost_shipping_thai)}
+              />
+            ) : null}
+            {isAmount(b.other_charge_price1) ? (
+              <PriceRow label={text(b.other_charge_title1)} amount={number2Digits(b.other_charge_price1)} />
+            ) : null}
+            {isAmount(b.other_charge_price2) ? (
+              <PriceRow label={text(b.other_charge_title2)} amount={number2Digits(b.other_charge_price2)} />
+            ) : null}
+            {isAmount(b.discount_price1) ? (
+              <PriceRow label={text(b.discount_title1)} amount={number2Digits(b.discount_price1)} />
+            ) : null}
+            {isAmount(b.discount_price2) ? (
+              <PriceRow label={text(b.discount_title2)} amount={number2Digits(b.discount_price2)} />
+            ) : null}
+            {isAmount(b.coupon_price) ? (
+              <PriceRow
+                label={`คูปองส่วนลด(${String(b.coupon_code ?? '')})`}
+                amount={`-${number2Digits(b.coupon_price)}`}
+                color={Colors.RedColor}
+                testID={IDS.price('coupon')}
+              />
+            ) : null}
+            {isAmount(b.withholding_amount) ? (
+              <PriceRow label="หัก ณ ที่จ่าย 1%" amount={number2Digits(b.withholding_amount)} />
+            ) : null}
+            <PriceRow
+              label="ยอดที่ต้องชำระ"
+              amount={number2Digits(b.total)}
+              right
+              strong
+              color={Colors.RedColor}
+              underline
+              testID={IDS.price('total')}
+            />
+          </PriceTable>
+          <PriceTable>
+            <PriceRow label="" amount="จำนวนเงิน(บาท)" header />
+            <PriceRow label="ค่าขนส่งในประเทศที่คำนวนจากระบบ" amount={number2Digits(diff.computed)} />
+            {b.thai_shipping_date ? (
+              <>
+                <PriceRow label="ค่าขนส่งในประเทศที่ใช้จริง" amount={number2Digits(diff.actual)} />
+                <PriceRow
+                  label="คืนเงิน/หักเพิ่ม"
+                  amount={number2Digits(diff.difference)}
+                  right
+                  strong
+                  underline
+                  color={diff.difference > 0 ? Colors.GreenColor : Colors.RedColor}
+                  testID={IDS.price('difference')}
+                />
+              </>
+            ) : null}
+          </PriceTable>
+          <Text style={[TextStyles.promptRegular12, styles.remark]} numberOfLines={3}>
+            {'หมายเหตุ '}
+            <Text style={{ color: Colors.BlueLinkColor }}>{text(b.user_remark)}</Text>
+          </Text>
+        </View>
+        {credits.length === 0 ? (
+          <View style={parts.box}>
+            <View style={styles.paymentHead}>
+              <Text style={parts.heading}>การชำระเงิน</Text>
+              <Text style={TextStyles.promptRegular12} testID={IDS.credit}>
+                {'เครติดคงเหลือ '}
+                <Text style={[TextStyles.promptMedium14, { color: Colors.GreenColor }]}>
+                  {number2Digits(credit)}
+                </Text>
+                {' บาท'}
+              </Text>
+            </View>
+            {choice.kind === 'pay' ? (
+              <PanelButton
+                text="ชำระบิล"
+                color={Colors.GreenColor}
+                enabled={choice.enabled}
+                testID={IDS.pay}
+                onPress={() =>
+                  navigation.navigate('Payment', {
+                    type: 'bill',
+                    status: String(b.current_status ?? ''),
+                    id: b.id ?? id,
+                    no: String(b.no ?? ''),
+                    total: b.total ?? 0,
+                    reload: reloadAndTell,
+                  })
+                }
+              />
+            ) : canTopUp ? (
+              <PanelButton
+                text="เติมเครดิต"
+                color={WarningColor}
+                enabled={choice.enabled}
+                testID={IDS.topup}
+                onPress={() => navigation.navigate('Topup' as never)}
+              />
+            ) : null}
+          </View>
+        ) : (
+          <View style={parts.box}>
+            <Text style={parts.heading}>รายการเดินเครดิต</Text>
+            {credits.map((m, i) => (
+              <View key={i} style={styles.movement} testID={IDS.movement(i)}>
+                <View style={styles.movementText}>
+                  <Text style={TextStyles.promptMedium12}>{text(m.description)}</Text>
+                  <Text style={[TextStyles.promptRegular12, { color: Colors.DarkerGreyColor }]}>
+                    {dateTimeOrDash(m.created_at, ' ', 4)}
+                  </Text>
+                </View>
+                {m.type === 'topup' ? (
+                  <Text
+                    style={[TextStyles.promptMedium12, { color: Colors.GreenColor }]}
+                  >{`+${number2Digits(m.amount)}`}</Text>
+                ) : m.type === 'withdraw' ? (
+                  <Text
+                    style={[TextStyles.promptMedium12, { color: Colors.RedColor }]}
+                  >{`-${number2Digits(m.amount)}`}</Text>
+                ) : null}
+              </View>
+            ))}
+          </View>
+        )}
+        {parcels.length > 0 ? (
+          <View style={parts.box}>
+            <Text style={parts.heading}>Tracking</Text>
+            {parcels.map((item, i) => (
+              <Pressable
+                key={String(item.id ?? i)}
+                onPress={() => navigation.navigate('TrackingView', { ...item })}
+                accessibilityRole="button"
+                accessibilityLabel={`Tracking ${String(item.code ?? '')}`}
+              >
+                <ParcelBlock item={item} measures testID={IDS.parcel(i)} />
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        {!bill || b.status === undefined || b.status === null || status <= 2 ? (
+          <PanelButton
+            text="ยกเลิกบิล"
+            color={Colors.DarkerGreyColor}
+            enabled
+            testID={IDS.cancel}
+            onPress={() => void cancelBill()}
+          />
+        ) : null}
+      </ScrollView>
+      <LoadingOverlay loading={loading || saving} />
+    </ScreenFrame>
+  );
+}
+
+function PanelButton({
+  text: label,
+  color,
+  enabled,
+  testID,
+  onPress,
+}: {
+  text: string;
+  color: string;
+  enabled: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={[styles.button, { backgroundColor: color }, !enabled && styles.disabled]}
+      onPress={onPress}
+      disabled={!enabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+    >
+      <Text style={[TextStyles.promptMedium14, styles.buttonText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  half: { flex: 1, marginVertical: 2 },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  copy: { padding: 6 },
+  remark: { marginTop: 8 },
+  paymentHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  movement: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  movementText: { flex: 1 },
+  button: { borderRadius: 6, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: Colors.WhiteColor },
+});

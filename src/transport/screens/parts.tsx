@@ -1,0 +1,154 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  number0Digits,
+  number2Digits,
+  number3Digits,
+  number4Digits,
+  showADDate,
+  showStringOrDash,
+} from '@/core/format';
+import type { TrackingRecord } from '@/parcels/tracking.slice';
+import { Colors, TextStyles } from '@/ui/theme';
+
+export const text = (v: unknown) => String(showStringOrDash(v ?? ''));
+
+/** Set and not zero, as the price rows and panels decide. */
+export const isAmount = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0;
+
+/** A parcel of a bill: its code, Thai arrival and pricing, and optionally its measures and remark. */
+export const ParcelBlock = memo(function ParcelBlock({
+  item,
+  measures = false,
+  remark = false,
+  selected = true,
+  testID,
+}: {
+  item: TrackingRecord;
+  measures?: boolean;
+  remark?: boolean;
+  selected?: boolean;
+  testID: string;
+}) {
+  const size = [item.width, item.length, item.height].map((v) => number0Digits(v)).join('x');
+  return (
+    <View
+      style={[styles.block, { backgroundColor: selected ? Colors.ClayColor : Colors.GreyColor }]}
+      testID={testID}
+    >
+      <Text style={TextStyles.promptMedium14} testID={`${testID}.code`}>
+        {String(item.code ?? '')}
+      </Text>
+      <View style={styles.halves}>
+        <Text style={[TextStyles.promptRegular12, styles.half]} numberOfLines={1} ellipsizeMode="tail">
+          {`เข้าไทย: ${showADDate(item.thai_in, '/')}`}
+        </Text>
+        <Text style={[TextStyles.promptRegular12, styles.half]} numberOfLines={1} ellipsizeMode="tail">
+          {`การคิดราคา: ${String(item.calculate_text ?? '')}`}
+        </Text>
+      </View>
+      {measures ? (
+        <View style={styles.strip}>
+          <Text
+            style={[TextStyles.promptRegular12, styles.cell]}
+          >{`${number3Digits(item.weight)} (kg)`}</Text>
+          <Text style={[TextStyles.promptRegular12, styles.cell]}>{`${number4Digits(item.cubic)} (m3)`}</Text>
+          <Text style={[TextStyles.promptRegular12, styles.cell]}>{`${size} (cm)`}</Text>
+        </View>
+      ) : null}
+      {remark ? (
+        <Text style={[TextStyles.promptRegular12, styles.remark]} numberOfLines={2} ellipsizeMode="tail">
+          {`หมายเหตุ: ${text(item.user_remark)}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+/** A framed two-column table: description about 70 %, amount 30 % right-aligned. */
+export function PriceTable({ children }: { children: ReactNode }) {
+  return <View style={styles.table}>{children}</View>;
+}
+
+export function PriceRow({
+  label,
+  amount,
+  header = false,
+  strong = false,
+  right = false,
+  color,
+  underline = false,
+  testID,
+}: {
+  label: string;
+  amount: string;
+  header?: boolean;
+  strong?: boolean;
+  right?: boolean;
+  color?: string;
+  underline?: boolean;
+  testID?: string;
+}) {
+  const font = strong ? TextStyles.promptMedium12 : TextStyles.promptRegular12;
+  return (
+    <View style={[styles.row, header && styles.header]} testID={testID}>
+      <Text style={[font, styles.label, right && styles.right]}>{label}</Text>
+      <Text
+        style={[font, styles.amount, color ? { color } : null, underline && styles.underline]}
+        testID={testID ? `${testID}.amount` : undefined}
+      >
+        {amount}
+      </Text>
+    </View>
+  );
+}
+
+export const baht = (v: unknown) => number2Digits(v);
+
+export const styles = StyleSheet.create({
+  page: { width: '100%', padding: 10 },
+  box: {
+    backgroundColor: Colors.WhiteColor,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.GreyColor,
+    borderRadius: 8,
+    padding: 10,
+    marginBottom: 10,
+  },
+  block: { borderRadius: 6, padding: 8, marginTop: 6 },
+  halves: { flexDirection: 'row' },
+  half: { flex: 1 },
+  strip: {
+    flexDirection: 'row',
+    backgroundColor: Colors.PrimaryColor,
+    borderRadius: 4,
+    padding: 2,
+    marginTop: 4,
+  },
+  cell: {
+    flex: 1,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.WhiteColor,
+    paddingVertical: 3,
+    textAlign: 'center',
+  },
+  remark: { color: Colors.DarkerGreyColor, marginTop: 4 },
+  table: { borderWidth: StyleSheet.hairlineWidth, borderColor: Colors.GreyColor, marginTop: 8 },
+  row: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.GreyColor,
+    paddingVertical: 4,
+    paddingHorizontal: 6,
+  },
+  header: { backgroundColor: Colors.ClayColor },
+  label: { width: '70%' },
+  right: { textAlign: 'right', paddingRight: 6 },
+  amount: { width: '30%', textAlign: 'right' },
+  underline: { textDecorationLine: 'underline' },
+  heading: { ...TextStyles.promptMedium14, marginBottom: 4 },
+  line: { flexDirection: 'row', marginVertical: 2 },
+  lineLabel: { width: '35%', color: Colors.DarkerGreyColor },
+  lineValue: { flex: 1 },
+});
