@@ -1,0 +1,108 @@
+// The web page as a first visit meets it: the form draws before the text fonts arrive (with the
+// close fallback faces), every font file comes once, the files come compressed and cached by
+// name, and nothing asks for a notification permission.
+import type { Page, Response } from 'playwright-core';
+
+import { HomeIds } from '@/account/testIds';
+import { LoginIds } from '@/membership/testIds';
+
+import { poll } from './flow';
+import { byTestId, signIn } from './harness';
+import { appSuite } from './suite';
+
+const suite = appSuite();
+
+// In the order the faces are listed below (sorted by name).
+const TEXT_FAMILIES = ['Prompt-Bold', 'Prompt-Medium', 'Prompt-Regular'];
+
+/** The faces of the text families now in the page: the fallback ones have a size adjustment. */
+const faces = (page: Page) =>
+  page.evaluate((families) => {
+    const out: { family: string; fallback: boolean; status: string }[] = [];
+    document.fonts.forEach((f) => {
+      if (families.includes(f.family)) {
+        const size = (f as FontFace & { sizeAdjust?: string }).sizeAdjust;
+        out.push({ family: f.family, fallback: size !== undefined && size !== '100%', status: f.status });
+      }
+    });
+    return out.sort((a, b) => a.family.localeCompare(b.family));
+  }, TEXT_FAMILIES);
+
+async function openHeld() {
+  const context = await suite.browser.newContext({ viewport: { width: 400, height: 860 } });
+  const page = await context.newPage();
+  const requests: string[] = [];
+  const responses: Response[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  page.on('response', (r) => responses.push(r));
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/fonts/prompt-*.woff2', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as { __asked: number; Notification?: { requestPermission: unknown } };
+    w.__asked = 0;
+    if (w.Notification) {
+      w.Notification.requestPermission = () => {
+        w.__asked += 1;
+        return Promise.resolve('default');
+      };
+    }
+  });
+  // Not until "load": the held font files hold that back.
+  await page.goto(suite.service.url, { waitUntil: 'commit' });
+  return { context, page, requests, responses, release };
+}
+
+test('the form draws on the fallback faces before the text fonts arrive, and each file comes once', async () => {
+  const { context, page, requests, responses, release } = await openHeld();
+  try {
+    await byTestId(page, LoginIds.email).waitFor({ state: 'visible' });
+    await byTestId(page, LoginIds.submit).waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('th');
+    // Drawn while the files are held back: only the fallback face of each family is in the page.
+    expect((await faces(page)).map((f) => [f.family, f.fallback])).toEqual(
+      TEXT_FAMILIES.map((family) => [family, true]),
+    );
+
+    release();
+    const loaded = await poll(
+      () => faces(page),
+      (fs) => fs.length === 3 && fs.every((f) => !f.fallback && f.status === 'loaded'),
+    );
+    expect(loaded.map((f) => f.family)).toEqual(TEXT_FAMILIES);
+
+    const fonts = requests.filter((p) => p.startsWith('/fonts/') && p.endsWith('.woff2'));
+    expect(fonts.length).toBe(4);
+    expect(new Set(fonts).size).toBe(fonts.length);
+    expect(requests.filter((p) => /\.(ttf|otf)$/.test(p))).toEqual([]);
+
+    // Compressed and cached by name; the page itself is asked again every time.
+    const bundle = responses.find((r) => /\/_expo\/static\/js\/web\/.*\.js$/.test(r.url()));
+    expect(bundle).toBeDefined();
+    const headers = await bundle!.allHeaders();
+    expect(headers['content-encoding']).toBe('br');
+    expect(headers['cache-control']).toContain('immutable');
+    const html = responses.find((r) => new URL(r.url()).pathname === '/');
+    expect((await html!.allHeaders())['cache-control']).toBe('no-cache');
+  } finally {
+    release();
+    await context.close();
+  }
+});
+
+test('neither the sign-in form nor the home grid asks for a notification permission', async () => {
+  const { context, page, release } = await openHeld();
+  release();
+  try {
+    await signIn(page, suite.service.demo.email, suite.service.demo.password);
+    await byTestId(page, HomeIds.grid).waitFor();
+    // The browser has the API (so the count means something), and nothing called it.
+    expect(await page.evaluate(() => typeof Notification)).toBe('function');
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+  } finally {
+    await context.close();
+  }
+});
