@@ -62,7 +62,7 @@ function fakeClone(): { root: string; env: NodeJS.ProcessEnv; calls: () => strin
       .trim();
     if (found) fs.symlinkSync(found, path.join(bin, t));
   }
-  const env = { PATH: bin, HOME: root, TMPDIR: root, CHROMIUM_PATH: '' };
+  const env: NodeJS.ProcessEnv = { PATH: bin, HOME: root, TMPDIR: root, CHROMIUM_PATH: '', NODE_ENV: 'test' };
   const calls = () => (fs.existsSync(log) ? fs.readFileSync(log, 'utf8').trim().split('\n') : []);
   return { root, env, calls };
 }

@@ -1,4 +1,4 @@
-import type { FakeableAPI } from '@jest/fake-timers';
+import type { Config } from '@jest/types';
 import { SignJWT, decodeJwt } from 'jose';
 
 import {
@@ -26,7 +26,7 @@ const login = (payload?: unknown) =>
   });
 
 /** Everything but Date stays real: the service's I/O and hashing run on the real timers. */
-const TIMERS: FakeableAPI[] = [
+const TIMERS: Config.FakeableAPI[] = [
   'hrtime',
   'nextTick',
   'performance',
