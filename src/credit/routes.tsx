@@ -1,15 +1,82 @@
-import type { HomeStackParams, RouteTable } from '@/ui/navigation/routes';
+import { type ComponentType, lazy, Suspense } from 'react';
 
-/**
- * The credit routes of the Home stack and their parameters. A new route is one entry here and one
- * in the table below; the app's navigation already takes this table (src/ui/README.md, "Routes").
- */
-export type CreditHomeParams = Record<never, never>;
+import { LoadingOverlay } from '@/ui/furniture';
+import { headerTextButton } from '@/ui/navigation/headers';
+import { type HomeStackParams, type RouteTable, titleFrom } from '@/ui/navigation/routes';
+
+import type { StatementEntry } from './statement.slice';
+import { TopupIds, WithdrawIds } from './testIds';
+import type { TopupRecord } from './topup.slice';
+import type { WithdrawRecord } from './withdraw.slice';
+
+/** A screen loaded when first opened, so the credit screens stay out of the app's first download. */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Screen = lazy(load);
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<LoadingOverlay loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const Statement = lazyScreen(() => import('./screens/Statement'));
+const StatementView = lazyScreen(() => import('./screens/StatementView'));
+const TopupIndex = lazyScreen(() => import('./screens/TopupIndex'));
+const TopupView = lazyScreen(() => import('./screens/TopupView'));
+const TopupCreate = lazyScreen(() => import('./screens/TopupCreate'));
+const WithdrawIndex = lazyScreen(() => import('./screens/WithdrawIndex'));
+const WithdrawView = lazyScreen(() => import('./screens/WithdrawView'));
+const WithdrawCreate = lazyScreen(() => import('./screens/WithdrawCreate'));
+
+/** The credit routes of the Home stack and their parameters. */
+export type CreditHomeParams = {
+  Statement: undefined;
+  /** The movement as its list row hands it on. */
+  StatementView: StatementEntry;
+  Topup: undefined;
+  /** The notice as its list row hands it on. */
+  TopupView: TopupRecord;
+  TopupCreate: undefined;
+  Withdraw: undefined;
+  /** The request as its list row hands it on. */
+  WithdrawView: WithdrawRecord;
+  WithdrawCreate: undefined;
+};
 
 declare module '@/ui/navigation/routes' {
   interface HomeRoutes extends CreditHomeParams {}
 }
 
 export const creditRoutes = {
-  home: {} satisfies RouteTable<HomeStackParams, keyof CreditHomeParams>,
+  home: {
+    Statement: { screen: Statement, options: { title: 'รายการเดินเครดิต' } },
+    StatementView: { screen: StatementView, options: { title: 'รายการเดินเครดิต' } },
+    Topup: {
+      screen: TopupIndex,
+      options: ({ navigation }) => ({
+        title: 'เติมเครดิต',
+        headerRight: headerTextButton('ออกบิล', () => navigation.navigate('TopupCreate'), TopupIds.add),
+      }),
+    },
+    // Its trash button is the screen's own (it cancels the notice shown).
+    TopupView: {
+      screen: TopupView,
+      options: ({ route }) => ({ title: titleFrom(route.params?.no, 'เติมเครดิต') }),
+    },
+    TopupCreate: { screen: TopupCreate, options: { title: 'เติมเครดิต' } },
+    Withdraw: {
+      screen: WithdrawIndex,
+      options: ({ navigation }) => ({
+        title: 'ถอนเครดิต',
+        headerRight: headerTextButton('ออกบิล', () => navigation.navigate('WithdrawCreate'), WithdrawIds.add),
+      }),
+    },
+    WithdrawView: {
+      screen: WithdrawView,
+      options: ({ route }) => ({ title: titleFrom(route.params?.no, 'ถอนเครดิต') }),
+    },
+    WithdrawCreate: { screen: WithdrawCreate, options: { title: 'ถอนเครดิต' } },
+  } satisfies RouteTable<HomeStackParams, keyof CreditHomeParams>,
 };
