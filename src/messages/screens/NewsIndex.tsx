@@ -31,8 +31,8 @@ const NewsRow = memo(function NewsRow({
       style={[listStyles.rounded_stretch, styles.row]}
       onPress={() => onOpen(item)}
       testID={NewsIds.row(index)}
+      // Named by what it shows, so the spoken name holds the visible text.
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       <Image
         source={thumb ? { uri: thumb } : Images.placeholder}

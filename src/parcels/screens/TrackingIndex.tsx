@@ -94,8 +94,8 @@ const TrackingListRow = memo(function TrackingListRow({
       style={listStyles.rounded_stretch}
       onPress={() => onOpen(item)}
       testID={TrackingIds.row(index)}
+      // Named by what it shows, so the spoken name holds the visible text.
       accessibilityRole="button"
-      accessibilityLabel={`Tracking ${text(item.code)} สถานะ ${text(item.current_status)}`}
     >
       <TrackingRow item={item} testID={TrackingIds.row(index)} />
     </Pressable>

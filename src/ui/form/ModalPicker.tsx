@@ -1,6 +1,6 @@
 import { Icon } from '../icons';
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, TextStyles, inputStyles } from '../theme';
 
@@ -64,7 +64,14 @@ export function ModalPicker({
           {shownText}
         </Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
+      <Modal
+        visible={open}
+        transparent
+        // On the web the dialog is named and marked as one only once shown, so it shows at once.
+        animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+        onRequestClose={close}
+        accessibilityLabel={accessibilityLabel}
+      >
         <View style={styles.backdrop}>
           <View style={styles.sheet}>
             <View style={styles.searchRow}>
