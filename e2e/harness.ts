@@ -10,6 +10,8 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { LoginIds } from '@/membership/testIds';
+
 export const ROOT = path.resolve(__dirname, '..');
 // MORVANE_WEB_DIR lets several checkouts' builds be tested side by side.
 export const WEB_DIR = process.env.MORVANE_WEB_DIR
@@ -354,12 +356,12 @@ export async function waitForText(
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  const emailInput = byTestId(page, 'login.email');
+  const emailInput = byTestId(page, LoginIds.email);
   // The form sits under the loading overlay until the automatic sign-in is done.
   await emailInput.waitFor({ state: 'visible' });
   await emailInput.fill(email);
-  await byTestId(page, 'login.password').fill(password);
-  await byTestId(page, 'login.submit').click();
+  await byTestId(page, LoginIds.password).fill(password);
+  await byTestId(page, LoginIds.submit).click();
 }
 
 export interface StorageDump {
