@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { accountRoutes } from '@/account/routes';
 import { creditRoutes } from '@/credit/routes';
@@ -157,8 +158,13 @@ export function RootNavigator() {
     setSignedIn(isAuth === true);
   }, [isAuth]);
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'MORVANE' }}>
-      {signedIn ? <SignedInTabs key="tabs" /> : <AuthStack key="auth" />}
-    </NavigationContainer>
+    // The page's main landmark; toasts, the offline banner and dialogs announce themselves.
+    <View style={styles.main} role="main">
+      <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'MORVANE' }}>
+        {signedIn ? <SignedInTabs key="tabs" /> : <AuthStack key="auth" />}
+      </NavigationContainer>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -15,7 +15,14 @@ export function LoadingOverlay({
 }) {
   if (!loading) return null;
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      accessibilityLabel="กำลังโหลด"
+    >
       <View style={containerStyles.loadingModal} testID={testID}>
         <ActivityIndicator size="large" color={Colors.WhiteColor} />
         <Text style={[TextStyles.promptRegular16, styles.loadingText]}>กำลังโหลด</Text>

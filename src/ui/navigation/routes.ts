@@ -76,10 +76,16 @@ export type RouteTable<P extends ParamListBase, Names extends keyof P = keyof P>
 export function registered<Name extends string, Item extends { route: string }>(
   routeNames: readonly Name[],
   items: readonly Item[],
-): (Item & { route: Name })[] {
+): Registered<Item, Name>[] {
   const names: readonly string[] = routeNames;
-  return items.filter((item): item is Item & { route: Name } => names.includes(item.route));
+  // The filter is the proof: what it keeps has a route among `routeNames`.
+  return items.filter((item) => names.includes(item.route)) as unknown as Registered<Item, Name>[];
 }
+
+/** A menu entry whose route exists; the other fields stay as they are. */
+export type Registered<Item extends { route: string }, Name extends string> = Omit<Item, 'route'> & {
+  route: Item['route'] & Name;
+};
 
 /** A title from a route parameter: an absent or empty one gives the fixed text. */
 export function titleFrom(value: unknown, fallback: string): string {

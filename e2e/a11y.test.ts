@@ -1,0 +1,174 @@
+// Every screen, and the shared pieces drawn over them, through a screen reader's eyes: axe-core
+// finds no violation (colour contrast aside: the palette is fixed), and every control has a role
+// and a Thai or given name.
+import type { Page } from 'playwright-core';
+
+import { AccountIds, HomeIds, UserInfoIds } from '@/account/testIds';
+import { LoginIds } from '@/membership/testIds';
+import { NewsIds } from '@/messages/testIds';
+import { NoCodeIds, TrackingIds } from '@/parcels/testIds';
+
+import { auditA11y } from './a11y';
+import { waitForToast } from './flow';
+import { byTestId, signIn } from './harness';
+import { appSuite } from './suite';
+
+const suite = appSuite();
+
+/** Waits until no loading overlay is up, so the check sees the screen itself. */
+async function settled(page: Page): Promise<void> {
+  await page.locator('[data-testid^="loading."]').first().waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** Waits until a dialog has finished opening (react-native-web names it a dialog only then). */
+async function dialogOpen(page: Page): Promise<void> {
+  await page.locator('[aria-modal="true"]:not([role])').first().waitFor({ state: 'detached' });
+}
+
+async function home(page: Page): Promise<void> {
+  await signIn(page, suite.service.demo.email, suite.service.demo.password);
+  await byTestId(page, HomeIds.screen).waitFor();
+  await settled(page);
+}
+
+async function fromHome(page: Page, cell: string, ready: string): Promise<void> {
+  await home(page);
+  await byTestId(page, HomeIds.cell(cell)).click();
+  await byTestId(page, ready).waitFor();
+  await settled(page);
+}
+
+async function inTab(page: Page, tab: string, ready: string): Promise<void> {
+  await home(page);
+  await byTestId(page, `tab.${tab}`).click();
+  await byTestId(page, ready).waitFor();
+  await settled(page);
+}
+
+const SCREENS: [string, (page: Page) => Promise<void>][] = [
+  [
+    'sign-in form',
+    async (page) => {
+      await byTestId(page, LoginIds.email).waitFor();
+      await settled(page);
+    },
+  ],
+  [
+    'sign-in refusal toast',
+    async (page) => {
+      await signIn(page, suite.service.demo.email, 'not-the-password');
+      await waitForToast(page, 'อีเมลหรือรหัสผ่านไม่ถูกต้อง !');
+    },
+  ],
+  ['home grid', home],
+  ['tracking list', (page) => fromHome(page, 'Tracking', TrackingIds.row(0))],
+  [
+    'tracking detail',
+    async (page) => {
+      await fromHome(page, 'Tracking', TrackingIds.row(0));
+      await byTestId(page, TrackingIds.row(0)).click();
+      await byTestId(page, TrackingIds.view.code).waitFor();
+      await settled(page);
+    },
+  ],
+  [
+    'add tracking, with its refusal toast',
+    async (page) => {
+      await fromHome(page, 'Tracking', TrackingIds.row(0));
+      await byTestId(page, TrackingIds.add).click();
+      await byTestId(page, TrackingIds.create.form).waitFor();
+      await settled(page);
+      await byTestId(page, TrackingIds.create.submit).click();
+      await byTestId(page, 'toast.text').waitFor();
+    },
+  ],
+  [
+    'product type picker, open',
+    async (page) => {
+      await fromHome(page, 'Tracking', TrackingIds.row(0));
+      await byTestId(page, TrackingIds.add).click();
+      await byTestId(page, TrackingIds.create.form).waitFor();
+      await settled(page);
+      await byTestId(page, TrackingIds.create.product_type).click();
+      await byTestId(page, TrackingIds.create.search).waitFor();
+      await dialogOpen(page);
+    },
+  ],
+  ['NO CODE list', (page) => fromHome(page, 'NoCode', NoCodeIds.card(0))],
+  [
+    'NO CODE filter',
+    async (page) => {
+      await fromHome(page, 'NoCode', NoCodeIds.card(0));
+      await byTestId(page, NoCodeIds.openFilter).click();
+      await byTestId(page, NoCodeIds.filter.form).waitFor();
+      await settled(page);
+    },
+  ],
+  ['news list', (page) => inTab(page, 'News', NewsIds.row(0))],
+  [
+    'news article',
+    async (page) => {
+      await inTab(page, 'News', NewsIds.row(0));
+      await byTestId(page, NewsIds.row(0)).click();
+      await byTestId(page, NewsIds.viewBody).waitFor();
+    },
+  ],
+  ['account menu', (page) => inTab(page, 'Account', AccountIds.card)],
+  [
+    'profile',
+    async (page) => {
+      await inTab(page, 'Account', AccountIds.card);
+      await byTestId(page, AccountIds.menu('UserInfo')).click();
+      await byTestId(page, UserInfoIds.screen).waitFor();
+      await settled(page);
+    },
+  ],
+  [
+    'sign-out confirmation',
+    async (page) => {
+      await inTab(page, 'Account', AccountIds.card);
+      await byTestId(page, AccountIds.logout).click();
+      await byTestId(page, 'confirm.dialog').waitFor();
+      await dialogOpen(page);
+    },
+  ],
+];
+
+test.each(SCREENS)('%s', async (_, reach) => {
+  const app = await suite.open();
+  await reach(app.page);
+  const report = await auditA11y(app.page);
+  expect(report).toMatchObject({ violations: [], unnamed: [] });
+  expect(report.checked).toBeGreaterThan(0);
+});
+
+test('the offline banner is announced, and the shared pieces behave for the keyboard', async () => {
+  const app = await suite.open();
+  const { page } = app;
+  await inTab(page, 'Account', AccountIds.card);
+
+  await app.setOffline(true);
+  const banner = byTestId(page, 'offline.banner').filter({ visible: true });
+  await banner.waitFor();
+  expect(await banner.getAttribute('role')).toBe('alert');
+  expect(await auditA11y(page)).toMatchObject({ violations: [], unnamed: [] });
+  await app.setOffline(false);
+  await banner.waitFor({ state: 'detached' });
+
+  // The confirmation takes the focus on its cancel button and gives it back when answered.
+  const logout = byTestId(page, AccountIds.logout);
+  await logout.focus();
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'confirm.dialog').waitFor();
+  await dialogOpen(page);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+    'confirm.cancel',
+  );
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'confirm.dialog').waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+    AccountIds.logout,
+  );
+  // No toast: nothing of the toast is in the tab order.
+  expect(await byTestId(page, 'toast.ok').count()).toBe(0);
+});
