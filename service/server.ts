@@ -28,7 +28,7 @@ import creditRoutes from './routes/credit';
 import { sendPage, webStaticOptions } from './webFiles';
 import { allWellFormed } from './validate';
 
-/** One entry per feature; each file registers its endpoints of the app's index. */
+/** One entry per feature; each file registers the endpoints of that feature. */
 const FEATURES: Routes[] = [
   membershipRoutes,
   registerRoutes,

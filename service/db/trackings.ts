@@ -69,7 +69,7 @@ export const TRACKING_SELECT = `SELECT t.*, p.title_th AS product_type_th FROM t
 
 const round = (value: number, places: number) => Math.round(value * 10 ** places) / 10 ** places;
 
-/** Decimal quantities go out as fixed-point texts, as a DECIMAL column reaches JSON through PHP. */
+/** Decimal quantities go out as fixed-point texts, which is how the app reads them. */
 function decimal(value: number | null, places: number): string | null {
   return value === null ? null : value.toFixed(places);
 }
