@@ -14,7 +14,7 @@ export const TRACKING_STATUSES: Readonly<Record<number, string>> = {
 export const FIRST_STATUS = 1;
 export const LAST_STATUS = 6;
 
-/** What the forwarder's old service sends for a Thai-warehouse date not yet recorded. */
+/** The zero date: what a Thai-warehouse date not yet recorded reads as. */
 export const ZERO_DATE = '0000-00-00 00:00:00';
 
 /** Baht per yuan applied to parcels priced now. */
