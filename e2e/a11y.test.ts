@@ -172,3 +172,20 @@ test('the offline banner is announced, and the shared pieces behave for the keyb
   // No toast: nothing of the toast is in the tab order.
   expect(await byTestId(page, 'toast.ok').count()).toBe(0);
 });
+
+test('after a toast closed from the keyboard, the focus is back where it was', async () => {
+  const app = await suite.open();
+  const { page } = app;
+  await byTestId(page, LoginIds.email).fill(suite.service.demo.email);
+  await byTestId(page, LoginIds.password).fill('not-the-password');
+  const submit = byTestId(page, LoginIds.submit);
+  await submit.focus();
+  await page.keyboard.press('Enter');
+  await waitForToast(page, 'อีเมลหรือรหัสผ่านไม่ถูกต้อง !');
+  await byTestId(page, 'toast.ok').focus();
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'toast.ok').waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+    LoginIds.submit,
+  );
+});
