@@ -122,6 +122,12 @@ interface Size {
   gzip: number;
 }
 
+interface Sizes {
+  web: Size;
+  webAll: Size;
+  android: Size;
+}
+
 function sizeOf(files: string[]): Size {
   let bytes = 0;
   let gzip = 0;
@@ -133,13 +139,20 @@ function sizeOf(files: string[]): Size {
   return { bytes, gzip };
 }
 
-/** The JS the page loads, and the Android bundle (Hermes bytecode): the same rule for both apps. */
-function bundleSizes(outDir: string): { web: Size; android: Size } {
+/**
+ * The JS the page names (what every start loads), all web chunks (the rest come when a screen
+ * first opens), and the Android bundle (Hermes bytecode): the same rule for both apps.
+ */
+function bundleSizes(outDir: string): Sizes {
   const js = path.join(outDir, '_expo', 'static', 'js');
-  const web = filesIn(path.join(js, 'web'), /\.js$/);
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/<script[^>]*src="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) =>
+    path.join(outDir, m[1]),
+  );
+  const all = filesIn(path.join(js, 'web'), /\.js$/);
   const android = filesIn(path.join(js, 'android'), /\.(hbc|js)$/);
-  if (web.length === 0 || android.length === 0) throw new Error(`no bundle found under ${js}`);
-  return { web: sizeOf(web), android: sizeOf(android) };
+  if (named.length === 0 || android.length === 0) throw new Error(`no bundle found under ${js}`);
+  return { web: sizeOf(named), webAll: sizeOf(all), android: sizeOf(android) };
 }
 
 // ---------------------------------------------------------------- the demo service
@@ -254,6 +267,24 @@ async function coldStart(browser: Browser, url: string, app: AppName, slow: bool
     }
     await page.goto(url, { waitUntil: 'commit' });
     return await until(page, SIGN_IN_READY[app], `${app} cold start`, errors);
+  } finally {
+    await context.close();
+  }
+}
+
+/** What crossed the wire until the first screen was usable, as the browser counted it. */
+async function wireBytes(browser: Browser, url: string, app: AppName): Promise<number> {
+  const { context, page, errors } = await newContext(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await until(page, SIGN_IN_READY[app], `${app} cold start`, errors);
+    const nav = (await page.evaluate(
+      `performance.getEntriesByType('navigation').reduce((n, e) => n + e.encodedBodySize, 0)`,
+    )) as number;
+    const resources = (await page.evaluate(
+      `performance.getEntriesByType('resource').reduce((n, e) => n + e.encodedBodySize, 0)`,
+    )) as number;
+    return nav + resources;
   } finally {
     await context.close();
   }
@@ -457,7 +488,9 @@ interface Results {
   cold: Series;
   slow: Series;
   reload: Series;
-  size: Partial<Record<AppName, { web: Size; android: Size }>>;
+  size: Partial<Record<AppName, Sizes>>;
+  /** Bytes received (compressed as sent) until the first screen was usable. */
+  wire: Partial<Record<AppName, number>>;
   lists: Append[][];
   lighthouse: { name: string; app: AppName; result: LighthouseResult }[];
 }
@@ -498,13 +531,22 @@ function printReport(r: Results): void {
   timed('web: navigation start → sign-in form usable', r.cold);
   timed('web, slow 4G: navigation start → sign-in form usable', r.slow);
   timed('signed in: reload → home grid drawn', r.reload);
-  const sized = (name: string, get: (s: { web: Size; android: Size }) => number) => {
+  const sized = (name: string, get: (s: Sizes) => number) => {
     const m = r.size.minimal ? get(r.size.minimal) : undefined;
     const p = r.size.project ? get(r.size.project) : undefined;
     rows.push([name, m === undefined ? 'n/a' : kb(m), p === undefined ? 'n/a' : kb(p), ratio(m, p)]);
   };
-  sized('web JS bytes', (s) => s.web.bytes);
-  sized('web JS gzip', (s) => s.web.gzip);
+  sized("web JS bytes (the page's scripts)", (s) => s.web.bytes);
+  sized("web JS gzip (the page's scripts)", (s) => s.web.gzip);
+  sized('web JS bytes, every chunk', (s) => s.webAll.bytes);
+  const m = r.wire.minimal;
+  const p = r.wire.project;
+  rows.push([
+    'web: bytes received until usable (as sent)',
+    m === undefined ? 'n/a' : kb(m),
+    p === undefined ? 'n/a' : kb(p),
+    ratio(m, p),
+  ]);
   sized('android bundle bytes', (s) => s.android.bytes);
   sized('android bundle gzip', (s) => s.android.gzip);
   table(['', 'minimal', 'project', 'project / minimal'], rows);
@@ -580,7 +622,7 @@ async function interleaved(
 
 async function main(): Promise<number> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'morvane-bench-'));
-  const results: Results = { cold: {}, slow: {}, reload: {}, size: {}, lists: [], lighthouse: [] };
+  const results: Results = { cold: {}, slow: {}, reload: {}, size: {}, wire: {}, lists: [], lighthouse: [] };
   const failures: string[] = [];
   let browser: Browser | undefined;
   const services: Partial<Record<AppName, Served>> = {};
@@ -612,6 +654,7 @@ async function main(): Promise<number> {
       const b = browser;
       console.log(`== cold start, ${RUNS} runs each after one warm-up`);
       results.cold = await interleaved(ok, (app) => coldStart(b, url(app), app, false), failures);
+      for (const app of ok) results.wire[app] = await wireBytes(b, url(app), app);
       console.log(`== cold start on slow 4G, ${RUNS} runs each after one warm-up`);
       results.slow = await interleaved(ok, (app) => coldStart(b, url(app), app, true), failures);
 
