@@ -1,7 +1,8 @@
-import type { NewsStackParams, RouteTable } from '@/ui/navigation/routes';
+import type { HomeStackParams, NewsStackParams, RouteTable } from '@/ui/navigation/routes';
 import { titleFrom } from '@/ui/navigation/routes';
 
 import type { NewsRecord } from './news.slice';
+import Chatbox from './screens/Chatbox';
 import NewsIndex from './screens/NewsIndex';
 import NewsView from './screens/NewsView';
 
@@ -14,13 +15,22 @@ export type MessagesNewsParams = {
   NewsView: NewsParams;
 };
 
+/** The chat of the Home stack; its refresh button is the screen's own (it reloads the page shown). */
+export type MessagesHomeParams = {
+  Chatbox: undefined;
+};
+
 declare module '@/ui/navigation/routes' {
   interface NewsRoutes extends MessagesNewsParams {}
+  interface HomeRoutes extends MessagesHomeParams {}
 }
 
 const NEWS_TITLE = 'ข่าวสารและโปรโมชั่น';
 
 export const messagesRoutes = {
+  home: {
+    Chatbox: { screen: Chatbox, options: { title: 'กล่องข้อความ' } },
+  } satisfies RouteTable<HomeStackParams, keyof MessagesHomeParams>,
   news: {
     NewsIndex: { screen: NewsIndex, options: { title: NEWS_TITLE } },
     NewsView: {

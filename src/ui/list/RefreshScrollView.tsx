@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, type Ref, useCallback, useRef } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -16,6 +16,8 @@ interface Props extends Omit<ScrollViewProps, 'refreshControl' | 'onScroll'> {
   /** The browser's refresh button; by default the test id followed by ".refresh". */
   refreshTestID?: string;
   children: ReactNode;
+  /** The scroll view itself, for a screen that scrolls it (the chat shows its end). */
+  ref?: Ref<ScrollView>;
 }
 
 /** A scrolling screen with pull-to-refresh on every platform (see PagedList). */
@@ -25,6 +27,7 @@ export function RefreshScrollView({
   testID,
   refreshTestID = `${testID}.refresh`,
   children,
+  ref,
   ...rest
 }: Props) {
   const offset = useRef(0);
@@ -43,6 +46,7 @@ export function RefreshScrollView({
     <ScrollView
       {...rest}
       {...gestures}
+      ref={ref}
       testID={testID}
       onScroll={onScroll}
       scrollEventThrottle={32}

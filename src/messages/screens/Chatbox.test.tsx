@@ -1,0 +1,167 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import type { PickResult } from '@/platform/imagePicker/types';
+import { fakeService, type Sent } from '@/testing/fakeService';
+import { renderScreens, signedIn } from '@/testing/renderScreen';
+
+import { ChatIds } from '../testIds';
+import Chatbox from './Chatbox';
+
+const mockPicker = {
+  library: jest.fn<Promise<PickResult>, [unknown]>(),
+  camera: jest.fn<Promise<PickResult>, [unknown]>(),
+};
+jest.mock('@/platform/imagePicker', () => ({
+  imagePicker: {
+    pickFromLibrary: (rules: unknown) => mockPicker.library(rules),
+    takePhoto: (rules: unknown) => mockPicker.camera(rules),
+  },
+  PERMISSION_TEXT: { camera: 'no camera', library: 'no library' },
+  PICTURE_RULES: { photo: { maxSide: 1900 }, cameraPhoto: { maxSide: 1900, cropSide: 1900 } },
+}));
+jest.mock('@/platform/upload', () => ({
+  upload: {
+    appendPicture: async (form: FormData, field: string, pic: { uri: string }, name: string) =>
+      form.append(field, new Blob([pic.uri], { type: 'image/jpeg' }), name),
+  },
+}));
+
+function ImageViewer({ route }: { route: { params: { source: { uri: string } } } }) {
+  return <Text testID="viewer">{route.params.source.uri}</Text>;
+}
+
+const PAGES: Record<string, object[]> = {
+  '1': [
+    { created_type: 'admin', message: 'สวัสดีค่ะ', file: '', created_at: '2026-12-20 10:00:00' },
+    { created_type: 'user', message: 'ดูรูปนี้ครับ', file: 'chat/1-a.png', created_at: '2026-12-20 10:05:00' },
+  ],
+  '2': [{ created_type: 'user', message: 'ข้อความเก่า', file: '', created_at: '2026-12-19 09:00:00' }],
+  '3': [],
+};
+const picked = { uri: 'blob:picked-1', width: 1200, height: 800 };
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  await signedIn();
+  mockPicker.library.mockResolvedValue({ status: 'picked', picture: picked });
+  mockPicker.camera.mockResolvedValue({ status: 'cancelled' });
+});
+afterEach(() => jest.useRealTimers());
+
+async function open(answers: Parameters<typeof fakeService>[0] = {}) {
+  const service = fakeService({
+    'GET api/chat': (sent) => ({
+      body: { page: Number(sent.query.page), data: PAGES[sent.query.page] ?? [] },
+    }),
+    'POST api/chat': { body: { success: true, data: {} } },
+    'POST api/chat/image': { body: { success: true, data: {} } },
+    ...answers,
+  });
+  renderScreens({ Chatbox, ImageViewer });
+  await waitFor(() => expect(service.sent).toHaveLength(1));
+  expect(screen.getByTestId('loading.overlay')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.queryByTestId('loading.overlay')).toBeNull();
+  return service;
+}
+const pages = (sent: Sent[]) =>
+  sent.filter((s) => s.path === 'api/chat' && s.method === 'GET').map((s) => s.query.page);
+const posts = (sent: Sent[]) => sent.filter((s) => s.method === 'POST').map((s) => s.path);
+/** The pull from the top, as the platform's refresh control reports it. */
+const pull = () =>
+  act(async () => {
+    screen.getByTestId(ChatIds.bubbles).props.refreshControl.props.onRefresh();
+  });
+const sendDisabled = () => screen.getByTestId(ChatIds.send).props.accessibilityState?.disabled;
+const side = (i: number) => StyleSheet.flatten(screen.getByTestId(ChatIds.bubble(i)).props.style).alignSelf;
+
+it('shows page 1 with staff on the left and the customer on the right, picture above text, time last', async () => {
+  const { sent } = await open();
+  expect(pages(sent)).toEqual(['1']);
+  expect([side(0), side(1)]).toEqual(['flex-start', 'flex-end']);
+  const parts = within(screen.getByTestId(ChatIds.bubble(1))).getAllByTestId(/^chat\.bubble\.1\./);
+  expect(parts.map((p) => p.props.testID)).toEqual([
+    ChatIds.bubblePicture(1),
+    ChatIds.bubbleText(1),
+    ChatIds.bubbleTime(1),
+  ]);
+  expect(screen.getByTestId(ChatIds.bubbleTime(0))).toHaveTextContent('20/12/2026 10:00');
+});
+
+it('a tap on a picture opens the image viewer at the picture’s address', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId(ChatIds.bubblePicture(1)));
+  expect(await screen.findByTestId('viewer')).toHaveTextContent(/chat\/1-a\.png$/);
+});
+
+it('the pull shows the page after, alone; the header refresh returns to page 1', async () => {
+  const { sent } = await open();
+  await pull();
+  await act(async () => jest.advanceTimersByTime(999));
+  expect(pages(sent)).toEqual(['1']);
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(await screen.findByText('ข้อความเก่า')).toBeTruthy();
+  expect(screen.queryByText('สวัสดีค่ะ')).toBeNull();
+  await pull();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(await screen.findByTestId(ChatIds.empty)).toHaveTextContent('ไม่มีข้อความ');
+  fireEvent.press(screen.getByTestId(ChatIds.refresh));
+  expect(await screen.findByText('สวัสดีค่ะ')).toBeTruthy();
+  expect(pages(sent)).toEqual(['1', '2', '3', '1']);
+});
+
+it('the send button waits for a text or a picture', async () => {
+  await open();
+  expect(sendDisabled()).toBe(true);
+  fireEvent.changeText(screen.getByTestId(ChatIds.message), 'ก');
+  expect(sendDisabled()).toBe(false);
+  fireEvent.changeText(screen.getByTestId(ChatIds.message), '');
+  expect(sendDisabled()).toBe(true);
+  fireEvent.press(screen.getByTestId(ChatIds.gallery));
+  expect(await screen.findByTestId(ChatIds.preview)).toBeTruthy();
+  expect(sendDisabled()).toBe(false);
+});
+
+it.each<[string, string, boolean, string[]]>([
+  ['a text alone: one JSON request', 'ขอบคุณครับ', false, ['api/chat']],
+  ['a text of blanks is sent as typed', '  ', false, ['api/chat']],
+  ['a picture alone: one multipart request', '', true, ['api/chat/image']],
+  ['both: the text first, then the picture', 'รูปสินค้า', true, ['api/chat', 'api/chat/image']],
+])('%s, then the form empties and page 1 loads', async (_, text, withPicture, expected) => {
+  const { sent } = await open();
+  if (text) fireEvent.changeText(screen.getByTestId(ChatIds.message), text);
+  if (withPicture) {
+    fireEvent.press(screen.getByTestId(ChatIds.gallery));
+    await screen.findByTestId(ChatIds.preview);
+  }
+  fireEvent.press(screen.getByTestId(ChatIds.send));
+  await waitFor(() => expect(pages(sent)).toEqual(['1', '1']));
+  expect(posts(sent)).toEqual(expected);
+  const json = sent.find((s) => s.path === 'api/chat' && s.method === 'POST');
+  if (json) expect(json.body).toEqual({ message: text });
+  const form = sent.find((s) => s.path === 'api/chat/image')?.body as FormData | undefined;
+  if (form) expect([...form.keys()]).toEqual(['file']);
+  expect(screen.getByTestId(ChatIds.message).props.value).toBe('');
+  expect(screen.queryByTestId(ChatIds.preview)).toBeNull();
+});
+
+it('a failed send is silent and still empties the form', async () => {
+  await open({ 'POST api/chat': { status: 500, body: {} } });
+  fireEvent.changeText(screen.getByTestId(ChatIds.message), 'หายไป');
+  fireEvent.press(screen.getByTestId(ChatIds.send));
+  await waitFor(() => expect(screen.getByTestId(ChatIds.message).props.value).toBe(''));
+  expect(screen.queryByText('หายไป')).toBeNull();
+});
+
+it('a camera photo is cropped square; a cancelled pick changes nothing', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId(ChatIds.camera));
+  await waitFor(() => expect(mockPicker.camera).toHaveBeenCalledWith({ maxSide: 1900, cropSide: 1900 }));
+  expect(screen.queryByTestId(ChatIds.preview)).toBeNull();
+  expect(sendDisabled()).toBe(true);
+  fireEvent.press(screen.getByTestId(ChatIds.gallery));
+  await waitFor(() => expect(mockPicker.library).toHaveBeenCalledWith({ maxSide: 1900 }));
+});

@@ -1,0 +1,342 @@
+import { CommonActions } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  type ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { imageUrl } from '@/core/config';
+import { dateTimeOrDash } from '@/core/format';
+import { imagePicker, PERMISSION_TEXT, PICTURE_RULES } from '@/platform/imagePicker';
+import type { PickResult } from '@/platform/imagePicker/types';
+import type { PickedPicture } from '@/platform/upload/types';
+import { EmptyListText, LoadingOverlay, ScreenFrame } from '@/ui/furniture';
+import { FormTextInput } from '@/ui/form/FormParts';
+import { useForm } from '@/ui/form/useForm';
+import { useAppSelector, useAppStore } from '@/ui/hooks';
+import { Icon } from '@/ui/icons';
+import { RefreshScrollView } from '@/ui/list/RefreshScrollView';
+import { useHeaderButton } from '@/ui/navigation/headers';
+import type { HomeScreenProps } from '@/ui/navigation/routes';
+import { useRun } from '@/ui/run';
+import { showToast } from '@/ui/toast';
+import { useLogout } from '@/ui/useLogout';
+import { Colors, TextStyles } from '@/ui/theme';
+
+import { createImage, createMessage, getChat, heldPicture } from '../chatbox.service';
+import type { ChatMessage } from '../chatbox.slice';
+import { ChatIds } from '../testIds';
+
+/** The pause after a page has come, before the overlay clears and the view scrolls; and before an earlier page. */
+const PAUSE_MS = 1000;
+
+const FIELDS = {
+  message: {
+    value: '',
+    valid: true,
+    rules: { isRequired: false },
+    placeholder: 'ข้อความ',
+    name: 'ข้อความ',
+    testID: ChatIds.message,
+  },
+  image: {
+    value: {} as PickedPicture | Record<string, never>,
+    valid: true,
+    rules: { isRequired: false },
+    name: 'รูปภาพ',
+    testID: ChatIds.preview,
+  },
+};
+
+/** Height to width of a loaded picture: native events carry its source size, the browser's its element. */
+function loadedRatio(event: unknown): number | null {
+  const native = (
+    event as { nativeEvent?: { source?: { width?: number; height?: number }; target?: unknown } }
+  ).nativeEvent;
+  const source = native?.source;
+  if (source?.width && source.height) return source.height / source.width;
+  const element = (native?.target ?? (event as { target?: unknown }).target) as
+    { naturalWidth?: number; naturalHeight?: number } | undefined;
+  return element?.naturalWidth && element.naturalHeight ? element.naturalHeight / element.naturalWidth : null;
+}
+
+/** A picture at a fixed width, its height in proportion once its size is known. */
+function WidthImage({
+  uri,
+  width,
+  size,
+  style,
+  testID,
+  label,
+}: {
+  uri: string;
+  width: number;
+  size?: { width?: number; height?: number };
+  style?: object;
+  testID?: string;
+  label: string;
+}) {
+  const known = size?.width && size.height ? size.height / size.width : null;
+  const [ratio, setRatio] = useState<number | null>(known);
+  return (
+    <Image
+      source={{ uri }}
+      onLoad={(event) => {
+        const found = loadedRatio(event);
+        if (!known && found) setRatio(found);
+      }}
+      style={[{ width, height: width * (ratio ?? 1) }, style]}
+      resizeMode="contain"
+      testID={testID}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+const Bubble = memo(function Bubble({
+  row,
+  index,
+  onPicture,
+}: {
+  row: ChatMessage;
+  index: number;
+  onPicture: (uri: string) => void;
+}) {
+  const staff = row.created_type === 'admin';
+  const picture = row.file ? imageUrl(row.file) : null;
+  const message = typeof row.message === 'string' ? row.message : '';
+  return (
+    <View style={[styles.bubble, staff ? styles.left : styles.right]} testID={ChatIds.bubble(index)}>
+      {picture ? (
+        <Pressable
+          onPress={() => onPicture(picture)}
+          accessibilityRole="imagebutton"
+          accessibilityLabel="เปิดรูปภาพ"
+          testID={ChatIds.bubblePicture(index)}
+        >
+          <WidthImage uri={picture} width={180} label="รูปภาพในข้อความ" />
+        </Pressable>
+      ) : null}
+      {message !== '' ? (
+        <Text
+          style={[TextStyles.promptRegular12, staff ? null : styles.textRight]}
+          testID={ChatIds.bubbleText(index)}
+        >
+          {message}
+        </Text>
+      ) : null}
+      <Text style={[TextStyles.promptRegular10, styles.time]} testID={ChatIds.bubbleTime(index)}>
+        {dateTimeOrDash(row.created_at, '/')}
+      </Text>
+    </View>
+  );
+});
+
+export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
+  const logout = useLogout();
+  const run = useRun();
+  const store = useAppStore();
+  const rows = useAppSelector((s) => s.Chatbox.chat_data);
+  const form = useForm(FIELDS, {});
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const scroll = useRef<ScrollView | null>(null);
+  const open = useRef(true);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => {
+    open.current = true;
+    const pending = timers.current;
+    return () => {
+      open.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+  const later = useCallback((ms: number, step: () => void) => {
+    timers.current.push(setTimeout(() => open.current && step(), ms));
+  }, []);
+
+  /** Page 1; a second after it has come the overlay clears and the view shows its end. */
+  const getChatbox = useCallback(async () => {
+    try {
+      await run(getChat(logout, 1));
+    } catch {
+      setLoading(false);
+      return;
+    }
+    later(PAUSE_MS, () => {
+      setLoading(false);
+      scroll.current?.scrollToEnd({ animated: false });
+    });
+  }, [later, logout, run]);
+
+  useEffect(() => {
+    void getChatbox();
+  }, [getChatbox]);
+
+  useHeaderButton(navigation, {
+    kind: 'icon',
+    icon: 'refresh',
+    label: 'โหลดข้อความล่าสุด',
+    testID: ChatIds.refresh,
+    onPress: () => void getChatbox(),
+  });
+
+  /** The pull: the page after the one shown, alone, without scrolling. */
+  const loadMore = useCallback(() => {
+    setRefreshing(true);
+    later(PAUSE_MS, () => {
+      const page = store.getState().Chatbox.current_page + 1;
+      run(getChat(logout, page)).then(
+        () => open.current && setRefreshing(false),
+        () => open.current && setRefreshing(false),
+      );
+    });
+  }, [later, logout, run, store]);
+
+  const pick = async (take: () => Promise<PickResult>) => {
+    const result = await take();
+    if (result.status === 'picked') form.validateInput('image', result.picture);
+    else if (result.status === 'denied') showToast(PERMISSION_TEXT[result.source], 'warning');
+  };
+  const selectCamera = () => void pick(() => imagePicker.takePhoto(PICTURE_RULES.cameraPhoto));
+  const selectGallery = () => void pick(() => imagePicker.pickFromLibrary(PICTURE_RULES.photo));
+
+  const message = String(form.fields.message.value);
+  const picture = heldPicture({ image: form.fields.image.value });
+  const disabled = submitting || (message === '' && !picture);
+
+  // The text first, the picture after its answer, the reload after both; answers are not read.
+  const submit = () =>
+    form.submitForm(async (values) => {
+      setSubmitting(true);
+      try {
+        if (values.message !== '') await run(createMessage({ message: values.message }, logout));
+        if (heldPicture(values)) await run(createImage(values, logout));
+      } catch {
+        setSubmitting(false);
+        return;
+      }
+      if (!open.current) return;
+      setSubmitting(false);
+      form.validateInput('message', '');
+      form.validateInput('image', {});
+      await getChatbox();
+    });
+
+  const openPicture = useCallback(
+    // The viewer is a route of the same stack; its parameters are those of the document viewers.
+    (uri: string) =>
+      navigation.dispatch(CommonActions.navigate({ name: 'ImageViewer', params: { source: { uri } } })),
+    [navigation],
+  );
+
+  return (
+    <ScreenFrame testID={ChatIds.screen}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <RefreshScrollView
+          ref={scroll}
+          refreshing={refreshing}
+          onRefresh={loadMore}
+          testID={ChatIds.bubbles}
+          refreshTestID={ChatIds.earlier}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.area}>
+            {rows.length === 0 ? (
+              <EmptyListText text="ไม่มีข้อความ" testID={ChatIds.empty} />
+            ) : (
+              rows.map((row, i) => <Bubble key={i} row={row} index={i} onPicture={openPicture} />)
+            )}
+          </View>
+          <View style={styles.compose}>
+            {picture ? (
+              <View style={styles.previewBox}>
+                <WidthImage
+                  key={picture.uri}
+                  uri={picture.uri}
+                  width={120}
+                  size={picture}
+                  style={styles.preview}
+                  testID={ChatIds.preview}
+                  label="รูปภาพที่เลือก"
+                />
+              </View>
+            ) : null}
+            <View style={styles.controls}>
+              <Pressable
+                onPress={selectCamera}
+                style={styles.icon}
+                testID={ChatIds.camera}
+                accessibilityRole="button"
+                accessibilityLabel="ถ่ายรูป"
+              >
+                <Icon name="camera" size={26} color={Colors.PrimaryColor} />
+              </Pressable>
+              <Pressable
+                onPress={selectGallery}
+                style={styles.icon}
+                testID={ChatIds.gallery}
+                accessibilityRole="button"
+                accessibilityLabel="เลือกรูปภาพ"
+              >
+                <Icon name="image" size={26} color={Colors.PrimaryColor} />
+              </Pressable>
+              <FormTextInput form={form} name="message" rounded style={styles.input} />
+              <Pressable
+                onPress={submit}
+                disabled={disabled}
+                style={styles.icon}
+                testID={ChatIds.send}
+                accessibilityRole="button"
+                accessibilityLabel="ส่งข้อความ"
+                accessibilityState={{ disabled }}
+                aria-disabled={disabled}
+              >
+                <Icon name="send" size={26} color={disabled ? Colors.LightGreyColor : Colors.PrimaryColor} />
+              </Pressable>
+            </View>
+          </View>
+        </RefreshScrollView>
+      </KeyboardAvoidingView>
+      <LoadingOverlay loading={loading} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  area: { flex: 1, padding: 10 },
+  bubble: {
+    backgroundColor: Colors.WhiteColor,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.GreyColor,
+    borderRadius: 10,
+    padding: 8,
+    marginVertical: 4,
+    minWidth: '30%',
+    maxWidth: '70%',
+  },
+  left: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  right: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  textRight: { textAlign: 'right' },
+  time: { color: Colors.DarkerGreyColor, marginTop: 2 },
+  compose: { backgroundColor: Colors.WhiteColor },
+  previewBox: {
+    padding: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.LightGreyColor,
+  },
+  preview: { borderRadius: 8 },
+  controls: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  icon: { padding: 6 },
+  input: { flex: 1, backgroundColor: Colors.LookWhiteColor, marginHorizontal: 4 },
+});
