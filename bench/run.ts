@@ -454,6 +454,9 @@ async function lighthouseRun(url: string, signedIn?: { password: string }): Prom
       disableStorageReset: Boolean(signedIn),
     });
     if (!result) throw new Error('lighthouse gave no result');
+    // A run that could not measure (no paint, a page error) scores 0: that is no score at all.
+    const failed = result.lhr.runtimeError;
+    if (failed) throw new Error(`lighthouse: ${failed.code} ${failed.message}`);
     const { categories, audits } = result.lhr;
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     const failedAccessibility = (categories.accessibility?.auditRefs ?? [])
@@ -692,11 +695,12 @@ async function main(): Promise<number> {
       for (const r of runs.filter((x) => ok.includes(x.app))) {
         try {
           const signedIn = r.signedIn ? { password: services[r.app]!.password } : undefined;
-          results.lighthouse.push({
-            name: r.name,
-            app: r.app,
-            result: await lighthouseRun(url(r.app), signedIn),
+          // One more try: a loaded machine now and then keeps the first paint past Lighthouse's limit.
+          const result = await lighthouseRun(url(r.app), signedIn).catch((e: Error) => {
+            console.log(`  ${r.name}: ${e.message.split('\n')[0]}; once more`);
+            return lighthouseRun(url(r.app), signedIn);
           });
+          results.lighthouse.push({ name: r.name, app: r.app, result });
         } catch (e) {
           failures.push(`lighthouse, ${r.name}: ${(e as Error).message}`);
         }
