@@ -1,8 +1,10 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+
+import { LoadingOverlay } from '@/ui/furniture';
 import type { HomeStackParams, NewsStackParams, RouteTable } from '@/ui/navigation/routes';
 import { titleFrom } from '@/ui/navigation/routes';
 
 import type { NewsRecord } from './news.slice';
-import Chatbox from './screens/Chatbox';
 import NewsIndex from './screens/NewsIndex';
 import NewsView from './screens/NewsView';
 
@@ -25,11 +27,24 @@ declare module '@/ui/navigation/routes' {
   interface HomeRoutes extends MessagesHomeParams {}
 }
 
+// The chat is off the first path: it loads when first opened.
+/** A screen loaded when first opened, so it stays out of the app's first download. */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Screen = lazy(load);
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<LoadingOverlay loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
 const NEWS_TITLE = 'ข่าวสารและโปรโมชั่น';
 
 export const messagesRoutes = {
   home: {
-    Chatbox: { screen: Chatbox, options: { title: 'กล่องข้อความ' } },
+    Chatbox: { screen: lazyScreen(() => import('./screens/Chatbox')), options: { title: 'กล่องข้อความ' } },
   } satisfies RouteTable<HomeStackParams, keyof MessagesHomeParams>,
   news: {
     NewsIndex: { screen: NewsIndex, options: { title: NEWS_TITLE } },

@@ -1,12 +1,11 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+
+import { LoadingOverlay } from '@/ui/furniture';
 import { headerTextButton } from '@/ui/navigation/headers';
 import type { AccountStackParams, RouteTable } from '@/ui/navigation/routes';
 import { titleFrom } from '@/ui/navigation/routes';
 
 import type { PointOrderRecord } from './pointOrder.slice';
-import PointOrderCreate from './screens/PointOrderCreate';
-import PointOrderCreateShipping from './screens/PointOrderCreateShipping';
-import PointOrderIndex from './screens/PointOrderIndex';
-import PointOrderView from './screens/PointOrderView';
 import { PointIds } from './testIds';
 
 /** The point order routes of the Account stack and their parameters. */
@@ -22,22 +21,40 @@ declare module '@/ui/navigation/routes' {
   interface AccountRoutes extends PointsAccountParams {}
 }
 
+/** A screen loaded when first opened, so it stays out of the app's first download. */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Screen = lazy(load);
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<LoadingOverlay loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
 const TITLE = 'แลกสินค้า';
 
 export const pointsRoutes = {
   account: {
     PointOrder: {
-      screen: PointOrderIndex,
+      screen: lazyScreen(() => import('./screens/PointOrderIndex')),
       options: ({ navigation }) => ({
         title: TITLE,
         headerRight: headerTextButton('ออกบิล', () => navigation.navigate('PointOrderCreate'), PointIds.add),
       }),
     },
     PointOrderView: {
-      screen: PointOrderView,
+      screen: lazyScreen(() => import('./screens/PointOrderView')),
       options: ({ route }) => ({ title: titleFrom(route.params?.code, TITLE) }),
     },
-    PointOrderCreate: { screen: PointOrderCreate, options: { title: 'เลือกสินค้า' } },
-    PointOrderCreateShipping: { screen: PointOrderCreateShipping, options: { title: 'ออกบิล' } },
+    PointOrderCreate: {
+      screen: lazyScreen(() => import('./screens/PointOrderCreate')),
+      options: { title: 'เลือกสินค้า' },
+    },
+    PointOrderCreateShipping: {
+      screen: lazyScreen(() => import('./screens/PointOrderCreateShipping')),
+      options: { title: 'ออกบิล' },
+    },
   } satisfies RouteTable<AccountStackParams, keyof PointsAccountParams>,
 };

@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -231,9 +230,7 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
     });
 
   const openPicture = useCallback(
-    // The viewer is a route of the same stack; its parameters are those of the document viewers.
-    (uri: string) =>
-      navigation.dispatch(CommonActions.navigate({ name: 'ImageViewer', params: { source: { uri } } })),
+    (uri: string) => navigation.navigate('ImageViewer', { source: { uri } }),
     [navigation],
   );
 
