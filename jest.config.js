@@ -48,6 +48,8 @@ module.exports = {
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // The flows drive the staff command line in-process, which loads the service's ESM-only packages.
+      transformIgnorePatterns: ['/node_modules/(?!(jose|content-disposition|cookie|expo/virtual)/)'],
       moduleNameMapper: alias,
       // jest 29 reads testTimeout only at the top level, so the browser tests set theirs here.
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],

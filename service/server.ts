@@ -85,7 +85,8 @@ export function contentSecurityPolicy(options: Pick<ServiceOptions, 'apiBase' | 
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...images],
     fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'", ...api, ...images],
+    // blob: lets the upload read a picked picture back from its in-page copy.
+    connectSrc: ["'self'", 'blob:', ...api, ...images],
     workerSrc: ["'self'"],
     frameSrc: ["'self'"],
     objectSrc: ["'none'"],
