@@ -94,6 +94,18 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await dialogOpen(page);
     },
   ],
+  [
+    'add tracking, a product type chosen',
+    async (page) => {
+      await fromHome(page, 'Tracking', TrackingIds.row(0));
+      await byTestId(page, TrackingIds.add).click();
+      await byTestId(page, TrackingIds.create.form).waitFor();
+      await settled(page);
+      await byTestId(page, TrackingIds.create.product_type).click();
+      await byTestId(page, TrackingIds.create.option('other')).click();
+      await byTestId(page, TrackingIds.create.search).waitFor({ state: 'detached' });
+    },
+  ],
   ['NO CODE list', (page) => fromHome(page, 'NoCode', NoCodeIds.card(0))],
   [
     'NO CODE filter',

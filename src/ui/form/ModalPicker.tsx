@@ -54,7 +54,10 @@ export function ModalPicker({
         disabled={disabled}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        // The chosen label is part of the name: what the box shows must be in what is read out.
+        accessibilityLabel={
+          chosen && value !== '' ? `${accessibilityLabel} ${chosen.label}` : accessibilityLabel
+        }
         accessibilityValue={{ text: shownText }}
         // react-native-web reads aria-* props, not accessibilityState.
         aria-disabled={!!disabled}
