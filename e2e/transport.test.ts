@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { AccountIds } from '@/account/testIds';
 import { TransportIds } from '@/transport/testIds';
 
+import { auditA11y } from './a11y';
 import { poll, pressBack, same, serviceClient, textsByIndex, waitForToast } from './flow';
 import { byTestId, ROOT, waitForText } from './harness';
 import { appSuite } from './suite';
@@ -337,4 +338,46 @@ it("shows the bill's PDF with its number readable, and saves it as the number an
   ]);
   expect(download.suggestedFilename()).toBe(`${first.no}.pdf`);
   expect(errors()).toEqual([]);
+});
+
+it('every bill screen reads well to a screen reader', async () => {
+  const { page } = await openList();
+  const audit = async (where: string) => {
+    await page.locator('[data-testid^="loading."]').first().waitFor({ state: 'detached', timeout: 15_000 });
+    const report = await auditA11y(page);
+    expect({ where, ...report, checked: undefined }).toEqual({
+      where,
+      violations: [],
+      unnamed: [],
+      checked: undefined,
+    });
+  };
+  await audit('bill list');
+  const [due] = await bills('2');
+  await openFirstOfTab(page, 3, due.no);
+  await audit('bill detail');
+  await visible(page, IDS.view.pay).click();
+  await visible(page, IDS.payment.submit).waitFor();
+  await audit('payment');
+  await pressBack(page);
+  await visible(page, IDS.view.pdf).click();
+  await visible(page, `${IDS.pdf.view}.page.1.text`).waitFor({ state: 'attached', timeout: 30_000 });
+  await audit('PDF viewer');
+  await pressBack(page);
+  await pressBack(page);
+  await visible(page, IDS.add).click();
+  await visible(page, IDS.create.selectAll).waitFor();
+  await audit('choose trackings');
+  await visible(page, IDS.create.parcel(0)).click();
+  await visible(page, IDS.create.next).click();
+  await visible(page, IDS.shipping.next).waitFor();
+  await audit('domestic shipping');
+  await visible(page, IDS.shipping.method).click();
+  await visible(
+    page,
+    IDS.shipping.methodOption((await methods()).find((m) => m.type === 'droppoint')!.id),
+  ).click();
+  await visible(page, IDS.shipping.next).click();
+  await visible(page, IDS.preview.submit).waitFor();
+  await audit('preview');
 });

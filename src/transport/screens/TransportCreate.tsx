@@ -49,6 +49,7 @@ export default function TransportCreate({ navigation }: HomeScreenProps<'Transpo
                 name={all ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={20}
                 color={Colors.BlackColor}
+                aria-hidden
               />
               <Text style={[TextStyles.promptRegular14, styles.selectText]}>{label}</Text>
             </Pressable>
@@ -59,7 +60,7 @@ export default function TransportCreate({ navigation }: HomeScreenProps<'Transpo
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: item.selected }}
                 aria-checked={item.selected}
-                accessibilityLabel={`Tracking ${String(item.code ?? '')}`}
+                accessibilityLabel={`เลือก Tracking ${String(item.code ?? '')}`}
               >
                 <ParcelBlock
                   item={item as TrackingRecord}

@@ -56,11 +56,10 @@ const BillRow = memo(function BillRow({
       onPress={() => onOpen(item)}
       testID={TransportIds.row(index)}
       accessibilityRole="button"
-      accessibilityLabel={`บิล ${text(item.no)} ${text(item.current_status)} ${number2Digits(item.total)} บาท`}
     >
       <View style={styles.row}>
         <View style={styles.icon}>
-          <Icon name="truck" size={20} color={Colors.WhiteColor} />
+          <Icon name="truck" size={20} color={Colors.WhiteColor} aria-hidden />
         </View>
         <View style={styles.lines}>
           <Text style={TextStyles.promptRegular14} testID={TransportIds.rowNo(index)}>

@@ -171,7 +171,7 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
                 testID={IDS.copy}
                 style={styles.copy}
               >
-                <Icon name="content-copy" size={18} color={Colors.BlueLinkColor} />
+                <Icon name="content-copy" size={18} color={Colors.BlueLinkColor} aria-hidden />
               </Pressable>
             </View>
           ) : null}
@@ -328,7 +328,7 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
                 key={String(item.id ?? i)}
                 onPress={() => navigation.navigate('TrackingView', { ...item })}
                 accessibilityRole="button"
-                accessibilityLabel={`Tracking ${String(item.code ?? '')}`}
+                accessibilityLabel={`ดูข้อมูล Tracking ${String(item.code ?? '')}`}
               >
                 <ParcelBlock item={item} measures testID={IDS.parcel(i)} />
               </Pressable>
