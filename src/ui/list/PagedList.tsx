@@ -129,7 +129,7 @@ export function PagedList<Row>({
   return (
     <View style={styles.fill}>
       {tabs ? <TabBar headings={tabs} active={activeTab} onChange={onTabChange} testID={testID} /> : null}
-      <View style={styles.fill} {...gestures}>
+      <View style={styles.fill} testID={`${testID}.gestures`} {...gestures}>
         <FlatList
           ref={setRef}
           testID={testID}
