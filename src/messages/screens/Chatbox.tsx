@@ -115,7 +115,7 @@ const Bubble = memo(function Bubble({
       {picture ? (
         <Pressable
           onPress={() => onPicture(picture)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="เปิดรูปภาพ"
           testID={ChatIds.bubblePicture(index)}
         >

@@ -32,8 +32,8 @@ const PointOrderRow = memo(function PointOrderRow({
       onPress={() => onOpen(item)}
       testID={PointIds.row(index)}
       accessibilityRole="button"
-      accessibilityLabel={`บิล ${text(item.code)} สถานะ ${text(item.current_status)} ${total}`}
     >
+      {/* Named by what it shows: number, status, date and points. */}
       <View style={styles.badge}>
         <Icon name="gift" size={27} color={Colors.WhiteColor} aria-hidden />
       </View>

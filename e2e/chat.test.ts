@@ -1,0 +1,168 @@
+import type { Page } from 'playwright-core';
+
+import { ChatIds } from '@/messages/testIds';
+import { TransportIds } from '@/transport/testIds';
+
+import { seedPicture } from '../service/images';
+import { runStaff } from '../service/staff';
+import { auditA11y } from './a11y';
+import { poll, pressBack, same, serviceClient } from './flow';
+import { byTestId } from './harness';
+import { appSuite, type OpenedPage } from './suite';
+
+const suite = appSuite();
+let call: Awaited<ReturnType<typeof serviceClient>>;
+
+beforeAll(async () => {
+  call = await serviceClient(suite.service);
+});
+
+interface Message {
+  id: number;
+  created_type: string;
+  message: string;
+  file: string;
+}
+
+const chatPage = async (page: number) => (await call<{ data: Message[] }>('GET', 'api/chat', { page })).data;
+const staff = async (...args: string[]) => {
+  const out: string[] = [];
+  const code = await runStaff([...args, '--db', suite.service.db], {}, (line) => out.push(line));
+  if (code !== 0) throw new Error(out.join('\n'));
+};
+
+/** The texts of the bubbles drawn now (a picture-only bubble reads ""), in order. */
+const bubbleTexts = (page: Page) =>
+  page.locator(`[data-testid^="${ChatIds.bubbles}."][data-testid$=".time"]`).evaluateAll((times) => {
+    const rows = times.map((time) => {
+      const id = time.getAttribute('data-testid')!.replace(/\.time$/, '');
+      const text = document.querySelector(`[data-testid="${id}.text"]`);
+      return { index: Number(id.split('.')[2]), text: (text?.textContent ?? '').trim() };
+    });
+    rows.sort((a, b) => a.index - b.index);
+    return rows.map((row) => row.text);
+  });
+const shown = (messages: Message[]) => messages.map((m) => m.message);
+
+/** Which side a bubble stands on: its centre against the middle of the page. */
+async function side(page: Page, index: number): Promise<'left' | 'right'> {
+  const box = await byTestId(page, ChatIds.bubble(index)).boundingBox();
+  const width = page.viewportSize()!.width;
+  return box!.x + box!.width / 2 < width / 2 ? 'left' : 'right';
+}
+
+const overlayGone = (page: Page) =>
+  poll(
+    () => page.getByTestId('loading.overlay').count(),
+    (n) => n === 0,
+  );
+
+async function openChat(): Promise<OpenedPage> {
+  const app = await suite.openFromHome('Chatbox', ChatIds.bubble(0));
+  await overlayGone(app.page);
+  return app;
+}
+
+/** Sent messages show after the reload that follows the send. */
+const lastBubble = async (page: Page, text: string) =>
+  poll(
+    () => bubbleTexts(page),
+    (texts) => texts.at(-1) === text,
+  );
+
+it('opens at the end of the newest page, staff on the left and the customer on the right', async () => {
+  const newest = await chatPage(1);
+  const { page, errors } = await openChat();
+  await poll(
+    () => bubbleTexts(page),
+    (texts) => same(texts, shown(newest)),
+  );
+  // Scrolled to the end: the newest message is in view.
+  const last = byTestId(page, ChatIds.bubble(newest.length - 1));
+  await poll(
+    async () => {
+      const box = await last.boundingBox();
+      return box !== null && box.y + box.height <= page.viewportSize()!.height;
+    },
+    (inView) => inView,
+  );
+  for (const [i, m] of newest.entries()) {
+    expect(await side(page, i)).toBe(m.created_type === 'admin' ? 'left' : 'right');
+  }
+  const report = await auditA11y(page);
+  expect({ violations: report.violations, unnamed: report.unnamed }).toEqual({ violations: [], unnamed: [] });
+  expect(errors()).toEqual([]);
+});
+
+it('keeps the send button disabled until a text is typed, then sends it to the right side', async () => {
+  const { page, api, errors } = await openChat();
+  const send = byTestId(page, ChatIds.send);
+  expect(await send.getAttribute('aria-disabled')).toBe('true');
+  await send.click({ force: true });
+  await byTestId(page, ChatIds.message).fill('ขอเลขพัสดุในประเทศด้วยครับ');
+  expect(await send.getAttribute('aria-disabled')).not.toBe('true');
+  await send.click();
+  await lastBubble(page, 'ขอเลขพัสดุในประเทศด้วยครับ');
+  const index = (await bubbleTexts(page)).length - 1;
+  expect(await side(page, index)).toBe('right');
+  expect(await byTestId(page, ChatIds.message).inputValue()).toBe('');
+  expect(
+    api.filter((c) => c.method === 'POST' && c.path === 'api/chat').map((c) => [c.path, c.body]),
+  ).toEqual([['api/chat', { message: 'ขอเลขพัสดุในประเทศด้วยครับ' }]]);
+  expect(shown(await chatPage(1)).at(-1)).toBe('ขอเลขพัสดุในประเทศด้วยครับ');
+  expect(errors()).toEqual([]);
+});
+
+it('sends a picture from the file chooser; its bubble shows it and a tap opens the image viewer', async () => {
+  const { page, api, errors } = await openChat();
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, ChatIds.gallery).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: seedPicture(12, 640, 480) });
+  await byTestId(page, ChatIds.preview).waitFor();
+  await byTestId(page, ChatIds.send).click();
+  await poll(
+    async () => (await chatPage(1)).at(-1)?.file ?? '',
+    (file) => file.startsWith('chat/'),
+  );
+  const sent = (await chatPage(1)).at(-1)!;
+  const index = (await chatPage(1)).length - 1;
+  const picture = byTestId(page, ChatIds.bubblePicture(index));
+  await poll(
+    async () => (await picture.locator('img').getAttribute('src')) ?? '',
+    (src) => src.endsWith(sent.file),
+  );
+  expect(await side(page, index)).toBe('right');
+  expect(await byTestId(page, ChatIds.preview).count()).toBe(0);
+  expect(api.filter((c) => c.method === 'POST' && c.path.startsWith('api/chat')).map((c) => c.path)).toEqual([
+    'api/chat/image',
+  ]);
+  await picture.click();
+  const viewer = byTestId(page, TransportIds.image.picture).filter({ visible: true });
+  await viewer.waitFor();
+  expect(await viewer.locator('img').getAttribute('src')).toMatch(new RegExp(`${sent.file}$`));
+  await pressBack(page);
+  expect(errors()).toEqual([]);
+});
+
+it('shows a staff reply after the header refresh, and a pull shows the page before alone', async () => {
+  const { page, api, errors } = await openChat();
+  await staff('chat-reply', suite.service.demo.email, 'ได้รับรูปแล้วค่ะ จะตรวจสอบให้นะคะ');
+  await byTestId(page, ChatIds.refresh).click();
+  await lastBubble(page, 'ได้รับรูปแล้วค่ะ จะตรวจสอบให้นะคะ');
+  expect(await side(page, (await bubbleTexts(page)).length - 1)).toBe('left');
+
+  const earlier = await chatPage(2);
+  await byTestId(page, ChatIds.earlier).click();
+  await poll(
+    () => bubbleTexts(page),
+    (texts) => same(texts, shown(earlier)),
+  );
+  expect(api.filter((c) => c.path === 'api/chat' && c.method === 'GET').map((c) => c.query.page)).toEqual([
+    '1',
+    '1',
+    '2',
+  ]);
+  expect(errors()).toEqual([]);
+});
