@@ -29,6 +29,7 @@ import { addressRecord, type AddressRow } from '../db/addresses';
 import { findCustomer } from '../db/customers';
 import { loadLocations, type Locations } from '../db/locations';
 import { billPdf } from '../pdf';
+import { fits, LIMITS } from '../validate';
 import { pageWindow, refuse, text } from '../http';
 
 export const BILL_PAGE_SIZE = 10;
@@ -69,14 +70,14 @@ const transportRoutes: Routes = (app, { db, guard }) => {
 
   app.get('/api/bill', { preHandler: guard }, async (request) => {
     const query = request.query as Query;
-    const { page, offset } = pageWindow(query.page, BILL_PAGE_SIZE);
+    const { page, offset, limit } = pageWindow(query.page, BILL_PAGE_SIZE);
     const status = text(query.status).trim();
     let rows: BillRow[] = [];
     // "0" is a real filter; any other text names no bill and so lists none.
     if (offset !== null && (status === '' || status === 'all')) {
-      rows = listAll.all(request.customerId, BILL_PAGE_SIZE, offset) as BillRow[];
+      rows = listAll.all(request.customerId, limit, offset) as BillRow[];
     } else if (offset !== null && /^[0-8]$/.test(status)) {
-      rows = listStatus.all(request.customerId, Number(status), BILL_PAGE_SIZE, offset) as BillRow[];
+      rows = listStatus.all(request.customerId, Number(status), limit, offset) as BillRow[];
     }
     return { page, data: rows.map(billRow) };
   });
@@ -143,14 +144,16 @@ const transportRoutes: Routes = (app, { db, guard }) => {
     ids: number[],
   ): QuoteInput | string => {
     const coupon = text(source.coupon).trim();
-    if (coupon.length > MAX_COUPON_LENGTH) return BILL_TEXT.couponUnknown;
+    if (!fits(coupon, MAX_COUPON_LENGTH)) return BILL_TEXT.couponUnknown;
+    const remark = text(source.remark).trim();
+    if (!fits(remark, LIMITS.line)) return BILL_TEXT.remarkTooLong(LIMITS.line);
     return {
       customerId,
       trackingIds: ids,
       methodId: wholeId(source.method),
       addressId: wholeId(source.address_id),
       coupon,
-      remark: text(source.remark).trim(),
+      remark,
     };
   };
 

@@ -136,6 +136,12 @@ describe('bill list and counter', () => {
     expect((await list(1, status)).data).toEqual([]);
   });
 
+  it('answers a page past the last one, or out of range, empty with its own number', async () => {
+    for (const page of [99, 100001]) {
+      expect(await list(page)).toEqual({ page, data: [] });
+    }
+  });
+
   it("keeps every customer's bills to themselves", async () => {
     const mine = new Set((await allBills()).map((r) => r.id));
     const theirs = await allBills('all', second);
@@ -257,11 +263,16 @@ describe('issuing a bill', () => {
     ['a province outside the area', (m) => m.find(AREA), 1, BILL_TEXT.outOfArea],
     ['no address for a delivered method', (m) => m.find(BY_WEIGHT), null, BILL_TEXT.noAddress],
     ['an unknown method', () => ({ id: 999 }), 0, BILL_TEXT.noMethod],
+    ['an over-long remark', (m) => m.find(DROP), null, BILL_TEXT.remarkTooLong(255)],
   ])('refuses %s', async (_, pick, addressIndex, message) => {
     const list = await addresses();
     const chosen = pick(await methods());
     const res = await preview(
-      await body({ method: chosen, address_id: addressIndex === null ? '' : list[addressIndex].id }),
+      await body({
+        method: chosen,
+        address_id: addressIndex === null ? '' : list[addressIndex].id,
+        remark: message === BILL_TEXT.remarkTooLong(255) ? 'ย'.repeat(256) : '',
+      }),
     );
     expect(res).toEqual({ success: false, messages: message });
   });
