@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { number2Digits } from '@/core/format';
 import { confirm } from '@/platform/confirm';
-import { SubmitButton } from '@/ui/form/FormParts';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
@@ -13,7 +12,7 @@ import { Colors, TextStyles } from '@/ui/theme';
 
 import { getCredit, makePaid } from '../payment.service';
 import { TransportIds } from '../testIds';
-import { PriceRow, PriceTable, styles as parts, text } from './parts';
+import { PanelButton, PriceRow, PriceTable, styles as parts, text } from './parts';
 
 const IDS = TransportIds.payment;
 export const PAYMENT_TEXT = { failure: 'เกิดข้อผิดพลาด ไม่สามารถชำระบิลได้' } as const;
@@ -87,7 +86,13 @@ export default function Payment({ navigation, route }: HomeScreenProps<'Payment'
               testID={IDS.remain}
             />
           </PriceTable>
-          <SubmitButton text="ชำระบิล" onPress={() => void pay()} testID={IDS.submit} />
+          <PanelButton
+            text="ชำระบิล"
+            color={Colors.GreenColor}
+            enabled
+            onPress={() => void pay()}
+            testID={IDS.submit}
+          />
         </View>
       </ScrollView>
       <LoadingOverlay loading={loading || saving} />

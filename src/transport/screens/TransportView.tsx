@@ -24,7 +24,7 @@ import {
   viewTransport,
 } from '../transport.service';
 import type { BillRecord } from '../transport.slice';
-import { isAmount, ParcelBlock, PriceRow, PriceTable, styles as parts, text } from './parts';
+import { isAmount, PanelButton, ParcelBlock, PriceRow, PriceTable, styles as parts, text } from './parts';
 
 const IDS = TransportIds.view;
 
@@ -350,35 +350,6 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
   );
 }
 
-function PanelButton({
-  text: label,
-  color,
-  enabled,
-  testID,
-  onPress,
-}: {
-  text: string;
-  color: string;
-  enabled: boolean;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      style={[styles.button, { backgroundColor: color }, !enabled && styles.disabled]}
-      onPress={onPress}
-      disabled={!enabled}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
-    >
-      <Text style={[TextStyles.promptMedium14, styles.buttonText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   half: { flex: 1, marginVertical: 2 },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
@@ -387,7 +358,4 @@ const styles = StyleSheet.create({
   paymentHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   movement: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   movementText: { flex: 1 },
-  button: { borderRadius: 6, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  disabled: { opacity: 0.5 },
-  buttonText: { color: Colors.WhiteColor },
 });

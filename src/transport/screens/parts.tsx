@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   number0Digits,
@@ -105,6 +105,42 @@ export function PriceRow({
 }
 
 export const baht = (v: unknown) => number2Digits(v);
+
+/** A full-width button of a panel, in the colour of what it does. */
+export function PanelButton({
+  text: label,
+  color,
+  enabled,
+  testID,
+  onPress,
+}: {
+  text: string;
+  color: string;
+  enabled: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={[buttonStyles.button, { backgroundColor: color }, !enabled && buttonStyles.disabled]}
+      onPress={onPress}
+      disabled={!enabled}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+    >
+      <Text style={[TextStyles.promptMedium14, buttonStyles.text]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const buttonStyles = StyleSheet.create({
+  button: { borderRadius: 6, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  disabled: { opacity: 0.5 },
+  text: { color: Colors.WhiteColor },
+});
 
 export const styles = StyleSheet.create({
   page: { width: '100%', padding: 10 },
