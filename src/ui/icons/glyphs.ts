@@ -41,6 +41,10 @@ export const GLYPHS = {
   wallet: 0xf0584, // wallet
   pin: 0xf0403, // pin
   logout: 0xf0343, // logout
+  phone: 0xf03f2, // phone
+  email: 0xf01ee, // email
+  facebook: 0xf020c, // facebook
+  chat: 0xf0b79, // chat
   pencil: 0xf03eb, // pencil
   gift: 0xf0e44, // gift
   'chevron-left': 0xf0141, // chevron-left

@@ -1,0 +1,116 @@
+import { FormPickerField, FormScreen, FormTextField } from '@/ui/form/FormParts';
+import { type MessageTable, useForm } from '@/ui/form/useForm';
+import { useAppSelector } from '@/ui/hooks';
+import type { AccountScreenProps } from '@/ui/navigation/routes';
+import { useLogout } from '@/ui/useLogout';
+import { useOpenLoad } from '@/ui/useOpenLoad';
+import { useSave } from '@/ui/useSave';
+
+import { createBank, createOptions, editBank } from '../bank.service';
+import type { BankAccountRecord } from '../bank.slice';
+import { BankIds } from '../testIds';
+
+const id = BankIds.field;
+const textBox = (name: string, label: string, required: boolean) => ({
+  value: '',
+  valid: !required,
+  rules: { isRequired: required },
+  label,
+  placeholder: label,
+  testID: id(name),
+});
+
+/** The seven fields in form order; `id` stays "" when adding. */
+export const bankFields = (remarkLabel: string) => ({
+  id: {
+    value: '',
+    valid: true,
+    rules: { isRequired: false, isNumber: true },
+    name: 'รหัสบัญชี',
+    testID: id('id'),
+  },
+  bank: { value: '', valid: false, rules: { isRequired: true }, label: 'ธนาคาร', testID: id('bank') },
+  branch: textBox('branch', 'สาขา', false),
+  title: textBox('title', 'ชื่อบัญชี', true),
+  account: textBox('account', 'เลขบัญชี', true),
+  status: { value: '', valid: false, rules: { isRequired: true }, label: 'สถานะ', testID: id('status') },
+  remark: { ...textBox('remark', remarkLabel, false), placeholder: 'หมายเหตุ', optional: true },
+});
+
+export const BANK_MESSAGES: MessageTable = {
+  bank: 'กรุณาเลือกธนาคาร',
+  title: 'กรุณากรอกชื่อบัญชี',
+  account: 'กรุณากรอกเลขบัญชี',
+  status: 'กรุณาเลือกสถานะ',
+};
+
+const OPEN_PAUSE_MS = 2000;
+
+const filled = (v: unknown) => (v === null || v === undefined || v === false ? '' : String(v));
+
+/** The add and the edit form of a bank account; the edit form is filled from its route's record. */
+export function BankForm({
+  navigation,
+  row,
+}: {
+  navigation: AccountScreenProps<'BankCreate' | 'BankEdit'>['navigation'];
+  row?: BankAccountRecord;
+}) {
+  const logout = useLogout();
+  const options = useAppSelector((s) => s.Bank.options);
+  const form = useForm(bankFields(row ? 'หมายเหตุ' : 'ระบุหมายเหตุ'), BANK_MESSAGES);
+  const { save, saving } = useSave();
+
+  const fill = () => {
+    if (!row) return;
+    const put = (name: keyof ReturnType<typeof bankFields>, value: unknown) => {
+      if (filled(value) !== '') form.validateInput(name, filled(value));
+    };
+    put('id', row.id);
+    put('bank', row.bank);
+    put('branch', row.branch);
+    put('title', row.title);
+    put('account', row.account);
+    put('status', row.status);
+    put('remark', row.user_remark);
+  };
+
+  const { loading } = useOpenLoad((run) => run(createOptions(logout)), {
+    pauseMs: OPEN_PAUSE_MS,
+    afterPause: fill,
+  });
+
+  const submit = () =>
+    form.submitForm((record) =>
+      save(
+        row
+          ? {
+              action: editBank(record, logout),
+              result: (s) => s.Bank.edit,
+              success: 'แก้ไขบัญชีธนาคาร สำเร็จ',
+              failure: 'เกิดข้อผิดพลาด ไม่สามารถแก้ไขบัญชีธนาคารได้',
+              then: () => navigation.goBack(),
+              emit: ['reloadBank'],
+            }
+          : {
+              action: createBank(record, logout),
+              result: (s) => s.Bank.create,
+              success: 'เพิ่มบัญชีธนาคาร สำเร็จ',
+              failure: 'เกิดข้อผิดพลาด ไม่สามารถเพิ่มบัญชีธนาคารได้',
+              then: () => navigation.goBack(),
+              emit: ['reloadBank'],
+            },
+      ),
+    );
+
+  return (
+    <FormScreen onSubmit={submit} loading={loading || saving} testID={BankIds.form}>
+      <FormPickerField form={form} name="bank" options={options.bank} prompt="- เลือกธนาคาร -" />
+      <FormTextField form={form} name="branch" />
+      <FormTextField form={form} name="title" />
+      <FormTextField form={form} name="account" />
+      <FormPickerField form={form} name="status" options={options.status} prompt="- เลือกสถานะ -" />
+      <FormTextField form={form} name="remark" />
+    </FormScreen>
+  );
+}

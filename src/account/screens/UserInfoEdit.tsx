@@ -1,0 +1,271 @@
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { imageUrl } from '@/core/config';
+import { imagePicker, PERMISSION_TEXT, PICTURE_RULES } from '@/platform/imagePicker';
+import type { PickedPicture } from '@/platform/upload/types';
+import { FormLabel, FormPickerField, FormScreen, FormTextField } from '@/ui/form/FormParts';
+import { type MessageTable, useForm } from '@/ui/form/useForm';
+import { useAppSelector, useAppStore } from '@/ui/hooks';
+import { Icon } from '@/ui/icons';
+import { Images } from '@/ui/images';
+import type { AccountScreenProps } from '@/ui/navigation/routes';
+import { showToast } from '@/ui/toast';
+import { useLogout } from '@/ui/useLogout';
+import { useOpenLoad } from '@/ui/useOpenLoad';
+import { useSave } from '@/ui/useSave';
+import { Colors, TextStyles, inputStyles } from '@/ui/theme';
+
+import { getProfileOptions, getUserProfile, profileSave } from '../account.service';
+import type { ProfileRecord } from '../account.slice';
+import { UserInfoEditIds } from '../testIds';
+
+const id = UserInfoEditIds.field;
+
+export const SMS_OPTIONS = [
+  { id: 'active', label: 'ใช้งาน' },
+  { id: 'inactive', label: 'ปิดใช้งาน' },
+];
+
+const NO_PICTURE = {} as PickedPicture | Record<string, never>;
+
+export const PROFILE_FIELDS = {
+  name: {
+    value: '',
+    valid: false,
+    rules: { isRequired: true, maxLength: 64 },
+    label: 'ชื่อ-นามสกุล',
+    placeholder: 'ชื่อ-นามสกุล',
+    testID: id('name'),
+  },
+  email: {
+    value: '',
+    valid: false,
+    rules: { isRequired: true, isEmail: true },
+    label: 'อีเมล',
+    placeholder: 'อีเมล',
+    keyboard: 'email-address' as const,
+    testID: id('email'),
+  },
+  tel1: {
+    value: '',
+    valid: false,
+    rules: { isRequired: true, isNumber: true },
+    label: 'เบอร์โทรศัพท์',
+    placeholder: 'เบอร์โทรศัพท์',
+    keyboard: 'number-pad' as const,
+    testID: id('tel1'),
+  },
+  tel2: {
+    value: '',
+    valid: true,
+    rules: { isRequired: false, isNumber: true },
+    label: 'เบอร์โทรศัพท์ (สำรอง)',
+    placeholder: 'เบอร์โทรศัพท์ (สำรอง) (ถ้ามี)',
+    optional: true,
+    keyboard: 'number-pad' as const,
+    testID: id('tel2'),
+  },
+  withholding: {
+    value: '',
+    valid: true,
+    rules: { isRequired: false },
+    label: 'บิลขนส่ง',
+    placeholder: 'บิลขนส่ง',
+    testID: id('withholding'),
+  },
+  province_id: {
+    value: '',
+    valid: false,
+    rules: { isRequired: true },
+    label: 'จังหวัด',
+    testID: id('province_id'),
+  },
+  thai_shipping_method_id: {
+    value: '',
+    valid: false,
+    rules: { isRequired: true },
+    label: 'การขนส่งภายในประเทศ',
+    testID: id('thai_shipping_method_id'),
+  },
+  tax_id: {
+    value: '',
+    valid: true,
+    rules: { isRequired: false },
+    label: 'รหัสผู้เสียถาษี',
+    placeholder: 'รหัสผู้เสียถาษี',
+    optional: true,
+    testID: id('tax_id'),
+  },
+  sms_notification: {
+    value: '',
+    valid: true,
+    rules: { isRequired: false },
+    label: 'SMS แจ้งเตือน',
+    testID: id('sms_notification'),
+  },
+  user_remark: {
+    value: '',
+    valid: true,
+    rules: { isRequired: false },
+    label: 'หมายเหตุ',
+    placeholder: 'หมายเหตุ',
+    optional: true,
+    testID: id('user_remark'),
+  },
+  image: {
+    value: NO_PICTURE,
+    valid: true,
+    rules: { isRequired: false },
+    name: 'รูปโปรไฟล์',
+    testID: id('image'),
+  },
+};
+
+export const PROFILE_MESSAGES: MessageTable = {
+  name: 'กรุณากรอกชื่อ-นามสกุล',
+  email: { empty: 'กรุณากรอกอีเมล', invalid: 'กรุณากรอกอีเมลให้ถูกต้อง' },
+  tel1: { empty: 'กรุณากรอกเบอร์โทรศัพท์', invalid: 'กรุณากรอกเบอร์โทรศัพท์ให้ถูกต้อง' },
+  // The backup number has no text of its own elsewhere; without one the refusal would be silent.
+  tel2: 'กรุณากรอกเบอร์โทรศัพท์ (สำรอง) ให้ถูกต้อง',
+  province_id: 'กรุณาเลือกจังหวัด',
+  thai_shipping_method_id: 'กรุณากรอกการขนส่งในประเทศ',
+};
+
+const OPEN_PAUSE_MS = 3000;
+
+const filled = (v: unknown) => (v === null || v === undefined || v === false ? '' : String(v));
+
+export default function UserInfoEdit({ navigation }: AccountScreenProps<'UserInfoEdit'>) {
+  const logout = useLogout();
+  const store = useAppStore();
+  const profile = useAppSelector((s) => s.Account.profile);
+  const options = useAppSelector((s) => s.Account.options);
+  const form = useForm(PROFILE_FIELDS, PROFILE_MESSAGES);
+  const { save, saving } = useSave();
+
+  const fill = () => {
+    const p: ProfileRecord | false = store.getState().Account.profile;
+    if (p === false) return;
+    const set = (name: keyof typeof PROFILE_FIELDS, value: unknown) => {
+      if (filled(value) !== '') form.validateInput(name, filled(value));
+    };
+    set('name', p.name);
+    set('email', p.email);
+    set('tel1', p.tel1);
+    set('tel2', p.tel2);
+    set('thai_shipping_method_id', p.thai_shipping_method_id);
+    set('province_id', p.province_id);
+    set('withholding', p.current_withholding);
+    set('tax_id', p.tax_id);
+    form.validateInput('sms_notification', p.current_sms === 'ใช้งาน' ? 'active' : 'inactive');
+    set('user_remark', p.user_remark);
+  };
+
+  const { loading } = useOpenLoad(
+    async (run) => {
+      await run(getProfileOptions(logout));
+      if (store.getState().Account.profile === false) await run(getUserProfile(logout));
+    },
+    { pauseMs: OPEN_PAUSE_MS, afterPause: fill },
+  );
+
+  const pickPicture = async () => {
+    const result = await imagePicker.pickFromLibrary(PICTURE_RULES.profile);
+    if (result.status === 'picked') form.validateInput('image', result.picture);
+    else if (result.status === 'denied') showToast(PERMISSION_TEXT[result.source], 'warning');
+  };
+
+  const picked = form.fields.image.value;
+  const current = profile ? imageUrl(profile.image) : null;
+  const hasPick = 'uri' in picked && !!picked.uri;
+  const preview = hasPick ? { uri: picked.uri } : current ? { uri: current } : Images.user;
+  // 150 wide, the height in the picked picture's proportions (a stored one is shown square).
+  const ratio = hasPick && picked.width && picked.height ? picked.height / picked.width : 1;
+
+  const submit = () =>
+    form.submitForm((record) =>
+      save({
+        action: profileSave(record, logout),
+        result: (s) => s.Account.profile_save,
+        success: 'แก้ไขข้อมูลส่วนตัว สำเร็จ',
+        failure: 'เกิดข้อผิดพลาด ไม่สามารถแก้ไขข้อมูลส่วนตัวได้',
+        then: () => navigation.goBack(),
+        emit: ['reloadUserInfo', 'reloadUserIndex'],
+      }),
+    );
+
+  const withholding = form.fields.withholding;
+  return (
+    <FormScreen onSubmit={submit} loading={loading || saving} testID={UserInfoEditIds.form}>
+      <FormTextField form={form} name="name" />
+      <FormTextField form={form} name="email" />
+      <FormTextField form={form} name="tel1" />
+      <FormTextField form={form} name="tel2" />
+      <FormPickerField
+        form={form}
+        name="thai_shipping_method_id"
+        options={options.methods}
+        prompt="- เลือกการขนส่งภายในประเทศ -"
+      />
+      <FormPickerField form={form} name="province_id" options={options.provinces} prompt="- เลือกจังหวัด -" />
+      <View>
+        <FormLabel label={withholding.label} />
+        <TextInput
+          value={String(withholding.value)}
+          editable={false}
+          placeholder={withholding.placeholder}
+          placeholderTextColor={Colors.DarkerGreyColor}
+          accessibilityLabel={withholding.label}
+          testID={withholding.testID}
+          style={[inputStyles.rounded_border, styles.readOnly]}
+        />
+      </View>
+      <FormTextField form={form} name="tax_id" />
+      <FormPickerField
+        form={form}
+        name="sms_notification"
+        options={SMS_OPTIONS}
+        prompt="- เลือกแจ้งเตือน SMS -"
+      />
+      <View>
+        <FormLabel label="รูปโปรไฟล์" optional />
+        <View style={styles.pictureRow}>
+          <Image
+            source={preview}
+            style={[styles.preview, { height: Math.round(150 * ratio) }]}
+            resizeMode="contain"
+            testID={UserInfoEditIds.preview}
+            accessibilityLabel="รูปโปรไฟล์"
+          />
+          <Pressable
+            onPress={() => void pickPicture()}
+            style={styles.pick}
+            testID={UserInfoEditIds.pick}
+            accessibilityRole="button"
+            accessibilityLabel="เลือกรูปภาพ"
+          >
+            <Icon name="image" size={18} color={Colors.WhiteColor} aria-hidden />
+            <Text style={[TextStyles.promptRegular14, styles.pickText]}>เลือกรูปภาพ</Text>
+          </Pressable>
+        </View>
+      </View>
+      <FormTextField form={form} name="user_remark" />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  readOnly: { backgroundColor: Colors.LookWhiteColor },
+  pictureRow: { flexDirection: 'row', alignItems: 'center' },
+  preview: { width: 150, borderRadius: 5, backgroundColor: Colors.DarkerGreyColor },
+  pick: {
+    marginLeft: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.SecondaryColor,
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  pickText: { color: Colors.WhiteColor, marginLeft: 6 },
+});
