@@ -154,6 +154,7 @@ it('shows a staff reply after the header refresh, and a pull shows the page befo
   expect(await side(page, (await bubbleTexts(page)).length - 1)).toBe('left');
 
   const earlier = await chatPage(2);
+  expect(await byTestId(page, ChatIds.earlier).getAttribute('aria-label')).toBe('ข้อความก่อนหน้า');
   await byTestId(page, ChatIds.earlier).click();
   await poll(
     () => bubbleTexts(page),

@@ -243,6 +243,7 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
           onRefresh={loadMore}
           testID={ChatIds.bubbles}
           refreshTestID={ChatIds.earlier}
+          refreshLabel="ข้อความก่อนหน้า"
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >

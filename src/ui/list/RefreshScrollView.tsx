@@ -15,6 +15,8 @@ interface Props extends Omit<ScrollViewProps, 'refreshControl' | 'onScroll'> {
   testID: string;
   /** The browser's refresh button; by default the test id followed by ".refresh". */
   refreshTestID?: string;
+  /** The browser's refresh button's text. */
+  refreshLabel?: string;
   children: ReactNode;
   /** The scroll view itself, for a screen that scrolls it (the chat shows its end). */
   ref?: Ref<ScrollView>;
@@ -26,6 +28,7 @@ export function RefreshScrollView({
   onRefresh,
   testID,
   refreshTestID = `${testID}.refresh`,
+  refreshLabel,
   children,
   ref,
   ...rest
@@ -52,7 +55,12 @@ export function RefreshScrollView({
       scrollEventThrottle={32}
       refreshControl={listRefreshControl(refreshing, onRefresh)}
     >
-      <RefreshButton refreshing={refreshing} onRefresh={onRefresh} testID={refreshTestID} />
+      <RefreshButton
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        testID={refreshTestID}
+        label={refreshLabel}
+      />
       {children}
     </ScrollView>
   );

@@ -15,7 +15,7 @@ export function listRefreshControl(_refreshing: boolean, _onRefresh: () => void)
 }
 
 /** Above the rows: the refresh button, or the spinner while a refresh is under way. */
-export function RefreshButton({ refreshing, onRefresh, testID }: RefreshButtonProps) {
+export function RefreshButton({ refreshing, onRefresh, testID, label = 'รีเฟรช' }: RefreshButtonProps) {
   return (
     <View style={styles.bar}>
       {refreshing ? (
@@ -26,10 +26,10 @@ export function RefreshButton({ refreshing, onRefresh, testID }: RefreshButtonPr
           style={styles.button}
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel="รีเฟรช"
+          accessibilityLabel={label}
         >
           <Icon name="refresh" size={16} color={Colors.DarkerGreyColor} />
-          <Text style={[TextStyles.promptRegular12, styles.text]}>รีเฟรช</Text>
+          <Text style={[TextStyles.promptRegular12, styles.text]}>{label}</Text>
         </Pressable>
       )}
     </View>
