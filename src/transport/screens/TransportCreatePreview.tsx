@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { number2Digits } from '@/core/format';
-import { KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
+import { KeyboardScreen } from '@/ui/form/FormParts';
 import { LoadingOverlay } from '@/ui/furniture';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
@@ -13,7 +13,7 @@ import { Colors, TextStyles } from '@/ui/theme';
 import { TransportIds } from '../testIds';
 import { createBillPreview, createBillSave } from '../transport.service';
 import type { ShippingMethod } from '../transport.slice';
-import { isAmount, ParcelBlock, PriceRow, PriceTable, styles as parts } from './parts';
+import { isAmount, PanelButton, ParcelBlock, PriceRow, PriceTable, styles as parts } from './parts';
 
 const IDS = TransportIds.preview;
 export const PREVIEW_TEXT = { failure: 'ไม่สามารถสร้างบิลขนส่งได้ กรุณาติดต่อเจ้าหน้าที่' } as const;
@@ -167,10 +167,12 @@ export default function TransportCreatePreview({ navigation }: HomeScreenProps<'
           </View>
         ) : null}
         <View style={styles.submit}>
-          <SubmitButton
+          <PanelButton
             text="ตกลง"
+            icon="check-circle"
+            color={Colors.GreenColor}
             onPress={submit}
-            disabled={!preview || !preview.success}
+            enabled={Boolean(preview && preview.success)}
             testID={IDS.submit}
           />
         </View>

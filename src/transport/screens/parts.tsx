@@ -10,6 +10,7 @@ import {
   showStringOrDash,
 } from '@/core/format';
 import type { TrackingRecord } from '@/parcels/tracking.slice';
+import { Icon, type IconName } from '@/ui/icons';
 import { Colors, TextStyles } from '@/ui/theme';
 
 export const text = (v: unknown) => String(showStringOrDash(v ?? ''));
@@ -113,12 +114,14 @@ export function PanelButton({
   enabled,
   testID,
   onPress,
+  icon,
 }: {
   text: string;
   color: string;
   enabled: boolean;
   testID: string;
   onPress: () => void;
+  icon?: IconName;
 }) {
   return (
     <Pressable
@@ -131,15 +134,23 @@ export function PanelButton({
       accessibilityState={{ disabled: !enabled }}
       aria-disabled={!enabled}
     >
+      {icon ? <Icon name={icon} size={18} color={Colors.WhiteColor} aria-hidden /> : null}
       <Text style={[TextStyles.promptMedium14, buttonStyles.text]}>{label}</Text>
     </Pressable>
   );
 }
 
 const buttonStyles = StyleSheet.create({
-  button: { borderRadius: 6, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  button: {
+    borderRadius: 6,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
   disabled: { opacity: 0.5 },
-  text: { color: Colors.WhiteColor },
+  text: { color: Colors.WhiteColor, marginLeft: 6 },
 });
 
 export const styles = StyleSheet.create({
