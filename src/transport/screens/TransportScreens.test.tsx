@@ -301,7 +301,10 @@ describe('bill detail rules', () => {
       'POST api/ajax/credit': { body: { data: credit } },
       'DELETE api/bill/ab12': { body: { success: true, messages: 'ยกเลิกบิลเรียบร้อยแล้ว' } },
     });
-    renderScreens({ TransportView, Payment: Placeholder }, { params: { id: 'ab12', no: 'B001' } });
+    renderScreens(
+      { TransportView, Payment: Placeholder, Topup: Placeholder },
+      { params: { id: 'ab12', no: 'B001' } },
+    );
     await act(async () => jest.advanceTimersByTime(1500));
     return service;
   }
@@ -343,6 +346,16 @@ describe('bill detail rules', () => {
     expect(told).toHaveBeenCalledTimes(1);
     off.remove();
     expect(screen.queryByText('ยกเลิกบิลเรียบร้อยแล้ว')).toBeNull();
+  });
+
+  it.each<[number, string]>([
+    [250, IDS.view.topup],
+    [250.01, IDS.view.pay],
+  ])('a balance of %p against 250.00 offers %p, which opens its screen', async (balance, button) => {
+    await openView(bill({}), balance);
+    expect(screen.queryByTestId(button === IDS.view.pay ? IDS.view.topup : IDS.view.pay)).toBeNull();
+    fireEvent.press(screen.getByTestId(button));
+    expect(await screen.findByTestId('next.screen')).toBeTruthy();
   });
 
   it('copies the carrier code with its toast', async () => {

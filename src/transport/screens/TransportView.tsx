@@ -115,7 +115,6 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
   const method = b.thai_shipping_method ?? null;
   const credits = Array.isArray(b.credits) ? b.credits : [];
   const choice = paymentChoice(credit, bill);
-  const canTopUp = navigation.getState().routeNames.includes('Topup' as never);
   const diff = shippingDifference(b);
 
   return (
@@ -286,15 +285,15 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
                   })
                 }
               />
-            ) : canTopUp ? (
+            ) : (
               <PanelButton
                 text="เติมเครดิต"
                 color={WarningColor}
                 enabled={choice.enabled}
                 testID={IDS.topup}
-                onPress={() => navigation.navigate('Topup' as never)}
+                onPress={() => navigation.navigate('Topup')}
               />
-            ) : null}
+            )}
           </View>
         ) : (
           <View style={parts.box}>
