@@ -6,7 +6,8 @@
 //   - signed in: reload until the home grid is drawn (the minimal app: reload until its text);
 //   - bundle sizes: bytes and gzip of the web JS and of the Android bundle, the same files for both;
 //   - the news list: appending page n, its time and how many rows already shown drew again;
-//   - Lighthouse 12 (mobile) on the sign-in page and on the home grid after automatic sign-in.
+//   - Lighthouse 12 (mobile), three runs each, on the sign-in page and on the home grid after
+//     automatic sign-in.
 // Runs alternate between the apps after one warm-up each; the table shows minimum and median.
 // Run: npm run bench   (BENCH_RUNS sets the number of runs, 15 by default)
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -26,6 +27,7 @@ const MINIMAL_DIR = path.join(ROOT, 'bench', '.work', 'minimal');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
 const LIST_RUNS = Math.max(1, Math.min(RUNS, 5));
 const LIST_PAGES = [2, 5, 10, 15];
+const LIGHTHOUSE_RUNS = 3;
 const READY_TIMEOUT_MS = 60_000;
 const VIEWPORT = { width: 400, height: 860 };
 
@@ -495,7 +497,7 @@ interface Results {
   /** Bytes received (compressed as sent) until the first screen was usable. */
   wire: Partial<Record<AppName, number>>;
   lists: Append[][];
-  lighthouse: { name: string; app: AppName; result: LighthouseResult }[];
+  lighthouse: { name: string; app: AppName; result: LighthouseResult; all: LighthouseResult[] }[];
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -588,6 +590,11 @@ function printReport(r: Results): void {
         `${(l.lcp / 1000).toFixed(1)} s`,
         ms(l.tbt),
       ]),
+    );
+    console.log(
+      `(the median of ${LIGHTHOUSE_RUNS} runs by performance; all runs: ${r.lighthouse
+        .map(({ name, all }) => `${name} ${all.map((l) => l.performance).join('/')}`)
+        .join(', ')})`,
     );
     for (const { name, result } of r.lighthouse) {
       if (result.failedAccessibility.length > 0)
@@ -692,18 +699,35 @@ async function main(): Promise<number> {
         { name: 'sign-in page', app: 'project' },
         { name: 'home grid after automatic sign-in', app: 'project', signedIn: true },
       ];
-      for (const r of runs.filter((x) => ok.includes(x.app))) {
-        try {
-          const signedIn = r.signedIn ? { password: services[r.app]!.password } : undefined;
-          // One more try: a loaded machine now and then keeps the first paint past Lighthouse's limit.
-          const result = await lighthouseRun(url(r.app), signedIn).catch((e: Error) => {
-            console.log(`  ${r.name}: ${e.message.split('\n')[0]}; once more`);
-            return lighthouseRun(url(r.app), signedIn);
-          });
-          results.lighthouse.push({ name: r.name, app: r.app, result });
-        } catch (e) {
-          failures.push(`lighthouse, ${r.name}: ${(e as Error).message}`);
+      // Each page LIGHTHOUSE_RUNS times, the pages taken in turn; the table shows the median run.
+      const targets = runs.filter((x) => ok.includes(x.app));
+      const got = new Map<string, LighthouseResult[]>();
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+        for (const r of targets) {
+          if (!got.has(r.name) && i > 0) continue;
+          try {
+            const signedIn = r.signedIn ? { password: services[r.app]!.password } : undefined;
+            // One more try: a loaded machine now and then keeps the first paint past Lighthouse's limit.
+            const result = await lighthouseRun(url(r.app), signedIn).catch((e: Error) => {
+              console.log(`  ${r.name}: ${e.message.split('\n')[0]}; once more`);
+              return lighthouseRun(url(r.app), signedIn);
+            });
+            got.set(r.name, [...(got.get(r.name) ?? []), result]);
+          } catch (e) {
+            failures.push(`lighthouse, ${r.name}: ${(e as Error).message}`);
+          }
         }
+      }
+      for (const r of targets) {
+        const all = got.get(r.name);
+        if (!all) continue;
+        const byPerformance = [...all].sort((x, y) => x.performance - y.performance);
+        results.lighthouse.push({
+          name: r.name,
+          app: r.app,
+          result: byPerformance[(all.length - 1) >> 1],
+          all,
+        });
       }
     }
   } finally {
