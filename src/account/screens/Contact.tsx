@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clipboard } from '@/platform/clipboard';
 import { ScreenFrame } from '@/ui/furniture';
@@ -20,7 +20,11 @@ const FIRST_BLOCK: { key: string; icon: IconName; value: string; name: string }[
 
 /** A long press puts exactly the value on the clipboard; a short tap does nothing. */
 async function copy(value: string) {
-  await clipboard.copy(value);
+  try {
+    await clipboard.copy(value);
+  } catch {
+    return; // nothing was copied, so nothing is said
+  }
   showToast(`คัดลอก "${value}"`, 'success', { duration: 3000, button: false });
 }
 
@@ -36,16 +40,16 @@ function Copyable({
   style?: object;
 }) {
   return (
-    <Text
+    <Pressable
       style={style}
-      onLongPress={() => void copy(value).catch(() => undefined)}
+      onLongPress={() => void copy(value)}
       testID={testID}
-      accessibilityRole="text"
+      accessibilityRole="button"
       accessibilityLabel={`${name} ${value}`}
       accessibilityHint="กดค้างเพื่อคัดลอก"
     >
-      {value}
-    </Text>
+      <Text style={TextStyles.promptRegular14}>{value}</Text>
+    </Pressable>
   );
 }
 
@@ -65,7 +69,7 @@ export default function Contact() {
                 value={row.value}
                 name={row.name}
                 testID={InfoIds.value(row.key)}
-                style={[TextStyles.promptRegular14, styles.value]}
+                style={styles.value}
               />
             </View>
           ))}
@@ -98,5 +102,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   icon: { width: 20, marginRight: 8, paddingTop: 2 },
   value: { flex: 1 },
-  line: { marginBottom: 6 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
 });
