@@ -5,6 +5,7 @@ import { StatementIds, TopupIds, WithdrawIds } from '@/credit/testIds';
 
 import { seedPicture } from '../service/images';
 import { runStaff } from '../service/staff';
+import { auditA11y } from './a11y';
 import { poll, serviceClient, textsByIndex, waitForToast } from './flow';
 import { byTestId } from './harness';
 import { appSuite } from './suite';
@@ -279,5 +280,80 @@ describe('withdrawals', () => {
     const [movement] = await statement('App\\Withdraw');
     expect(movement).toMatchObject({ type: 'withdraw', amount: 500, bill_no: filed.no });
     expect(errors()).toEqual([]);
+  });
+});
+
+describe('accessibility of the credit screens', () => {
+  /** Waits until no loading overlay is up, so the check sees the screen itself. */
+  const settled = async (page: Page) => {
+    await page.locator('[data-testid^="loading."]').first().waitFor({ state: 'detached', timeout: 15_000 });
+    // A next page on its way turns the list's footer spinner.
+    await page.locator('[role="progressbar"]').first().waitFor({ state: 'detached', timeout: 15_000 });
+  };
+
+  const SCREENS: [string, string, string, ((page: Page) => Promise<void>) | null][] = [
+    ['statement', 'Statement', StatementIds.row(0), null],
+    [
+      'statement entry',
+      'Statement',
+      StatementIds.row(0),
+      async (page) => {
+        await visible(page, StatementIds.row(0)).click();
+        await visible(page, StatementIds.view.after).waitFor();
+      },
+    ],
+    ['top-ups', 'Topup', TopupIds.row(0), null],
+    [
+      'a top-up with its slip',
+      'Topup',
+      TopupIds.row(0),
+      async (page) => {
+        const slipped = (await topups('all')).findIndex((t) => t.status === 'waiting');
+        await visible(page, TopupIds.row(slipped)).click();
+        await visible(page, TopupIds.view.amount).waitFor();
+      },
+    ],
+    [
+      'new top-up with its date picker',
+      'Topup',
+      TopupIds.row(0),
+      async (page) => {
+        await visible(page, TopupIds.add).click();
+        await settled(page);
+        await visible(page, TopupIds.create.date).click();
+        await visible(page, `${TopupIds.create.datePicker}.input`).waitFor();
+        // react-native-web names the modal a dialog once it has opened.
+        await page.locator('[aria-modal="true"]:not([role])').first().waitFor({ state: 'detached' });
+      },
+    ],
+    ['withdrawals', 'Withdraw', WithdrawIds.row(0), null],
+    [
+      'a withdrawal',
+      'Withdraw',
+      WithdrawIds.row(0),
+      async (page) => {
+        await visible(page, WithdrawIds.row(0)).click();
+        await visible(page, WithdrawIds.view.receive).waitFor();
+      },
+    ],
+    [
+      'new withdrawal',
+      'Withdraw',
+      WithdrawIds.row(0),
+      async (page) => {
+        await visible(page, WithdrawIds.add).click();
+        await visible(page, WithdrawIds.create.charge).waitFor();
+      },
+    ],
+  ];
+
+  it.each(SCREENS)('%s', async (_, cell, ready, reach) => {
+    const { page } = await suite.openFromHome(cell, ready);
+    await settled(page);
+    if (reach) await reach(page);
+    await settled(page);
+    const report = await auditA11y(page);
+    expect(report).toMatchObject({ violations: [], unnamed: [] });
+    expect(report.checked).toBeGreaterThan(0);
   });
 });

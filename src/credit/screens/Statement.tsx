@@ -49,7 +49,6 @@ const Row = memo(function Row({
       onPress={() => onOpen(item)}
       testID={StatementIds.row(index)}
       accessibilityRole="button"
-      accessibilityLabel={`${text(item.bill_no)} ${text(item.description)} ${amount.text} คงเหลือ ${number2Digits(item.after)}`}
     >
       <View style={styles.badge}>
         <Icon name={entryIcon(item.creditable_type)} size={27} color={Colors.WhiteColor} aria-hidden />

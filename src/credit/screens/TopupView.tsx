@@ -70,7 +70,7 @@ export default function TopupView({ navigation, route }: HomeScreenProps<'TopupV
               <RoundedBox>
                 <Pressable
                   onPress={() => navigation.navigate('ImageViewer', { source: { uri: slip } })}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel="ดูรูปสลิป"
                   testID={TopupIds.view.slip}
                 >

@@ -65,7 +65,6 @@ export const DocumentRow = memo(function DocumentRow({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${text(item.no)} ${text(item.current_status)} ${number2Digits(item.amount)} บาท`}
     >
       <View style={styles.badge}>
         <Icon name={icon} size={24} color={Colors.WhiteColor} aria-hidden />

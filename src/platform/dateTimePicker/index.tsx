@@ -44,7 +44,7 @@ function DateTimePicker({
     ? { background: '#1c1c1e', color: '#fff', colorScheme: 'dark' }
     : { colorScheme: 'light' };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="none" onRequestClose={onCancel} accessibilityLabel={title}>
       <View style={styles.backdrop}>
         <View
           style={[styles.box, dark && styles.dark]}
