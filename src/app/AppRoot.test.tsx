@@ -9,7 +9,7 @@ import { SessionKeys, setAuthInfo } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
 import { fakeService } from '@/testing/fakeService';
 import { AccountIds, HomeIds } from '@/account/testIds';
-import { LoginIds } from '@/membership/testIds';
+import { LoginIds, RegisterIds } from '@/membership/testIds';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
 import AppRoot from './AppRoot';
@@ -214,4 +214,23 @@ it('a render error shows a Thai message and a way back', async () => {
   fireEvent.press(screen.getByLabelText('กลับหน้าแรก'));
   expect(screen.getByTestId('fine')).toBeTruthy();
   quiet.mockRestore();
+});
+
+it('a link of the first form opens its screen in the navigation, keeping what was typed, with no second sign-in', async () => {
+  const { sent } = service();
+  await setAuthInfo({ isAuth: true, token, uid: 7, email: 'demo@morvane.test', password: 'old-password' });
+  renderApp();
+  expect(await screen.findByTestId(LoginIds.email)).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+  expect(sent.map((s) => s.path)).toEqual(['api/login']);
+  fireEvent.changeText(screen.getByTestId(LoginIds.email), 'someone@morvane.test');
+
+  fireEvent.press(screen.getByTestId(LoginIds.link('Register')));
+  expect(await screen.findByTestId(RegisterIds.form)).toBeTruthy();
+  expect(screen.getByTestId(LoginIds.email, { includeHiddenElements: true }).props.value).toBe(
+    'someone@morvane.test',
+  );
+  // Time for a second automatic sign-in to be sent, if one were.
+  await act(() => new Promise((r) => setTimeout(r, 200)));
+  expect(sent.filter((s) => s.path === 'api/login')).toHaveLength(1);
 });

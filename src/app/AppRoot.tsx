@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
 
 import { ConfirmHost } from '@/platform/confirm';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { AppColumn } from '@/ui/layout';
 import { ToastHost } from '@/ui/toast';
 
-import { RootNavigator } from './navigation';
 import { keepPushToken } from './pushPermission';
-
-enableScreens(true);
+import { Start } from './Start';
 
 export default function AppRoot() {
   useEffect(() => {
@@ -17,11 +16,18 @@ export default function AppRoot() {
   }, []);
   return (
     <SafeAreaProvider>
-      <ErrorBoundary>
-        <RootNavigator />
-      </ErrorBoundary>
-      <ConfirmHost />
-      <ToastHost />
+      <AppColumn>
+        {/* The page's main landmark; toasts, the offline banner and dialogs announce themselves. */}
+        <View style={styles.main} role="main">
+          <ErrorBoundary>
+            <Start />
+          </ErrorBoundary>
+        </View>
+        <ConfirmHost />
+        <ToastHost />
+      </AppColumn>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

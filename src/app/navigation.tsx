@@ -2,12 +2,19 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   DefaultTheme,
   NavigationContainer,
+  type NavigationState,
   type ParamListBase,
+  type PartialState,
   StackActions,
+  getPathFromState,
+  getStateFromPath,
+  useNavigationContainerRef,
+  type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, useLayoutEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 
 import { accountRoutes } from '@/account/routes';
 import { creditRoutes } from '@/credit/routes';
@@ -16,7 +23,6 @@ import { messagesRoutes } from '@/messages/routes';
 import { parcelsRoutes } from '@/parcels/routes';
 import { pointsRoutes } from '@/points/routes';
 import { transportRoutes } from '@/transport/routes';
-import { useAppSelector } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
 import { stackScreenOptions } from '@/ui/navigation/headers';
 import type {
@@ -29,6 +35,13 @@ import type {
   TabParams,
 } from '@/ui/navigation/routes';
 import { Colors, Fonts, rem } from '@/ui/theme';
+
+import { historyGuard } from './history';
+import type { SignInRoute } from './signInRoutes';
+
+// Native screen containers before any screen of the navigation is shown (the first sign-in form
+// is drawn without the navigation).
+enableScreens(true);
 
 /** Every feature's route table; each names the stacks it adds routes to. */
 export const FEATURE_ROUTES = [
@@ -123,8 +136,11 @@ function SignedInTabs() {
         tabPress: () => {
           const tab = navigation.getState().routes.find((r: { key: string }) => r.key === route.key);
           const stack = tab?.state;
-          if (stack?.key && (stack.index ?? 0) > 0)
+          if (stack?.key && (stack.index ?? 0) > 0) {
+            // Closed for good: the browser's back and forward do not bring them back.
+            historyGuard.closed(stack.routes.slice(1).map((r: { key?: string }) => r.key ?? ''));
             navigation.dispatch({ ...StackActions.popToTop(), target: stack.key });
+          }
         },
       })}
     >
@@ -149,22 +165,108 @@ function SignedInTabs() {
 
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: Colors.LightGreyColor } };
 
-/** Sign-in stack while signed out, the three tabs while signed in; switching replaces the whole tree. */
-export function RootNavigator() {
-  const isAuth = useAppSelector((s) => s.Authen.auth.isAuth);
-  const [signedIn, setSignedIn] = useState(false);
-  // Follows the slice after the draw, so the switch shows in the draw that follows the change.
-  useEffect(() => {
-    setSignedIn(isAuth === true);
-  }, [isAuth]);
-  return (
-    // The page's main landmark; toasts, the offline banner and dialogs announce themselves.
-    <View style={styles.main} role="main">
-      <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'MORVANE' }}>
-        {signedIn ? <SignedInTabs key="tabs" /> : <AuthStack key="auth" />}
-      </NavigationContainer>
-    </View>
-  );
+// ---------------------------------------------------------------- browser addresses
+
+/** A route's address: its name in kebab case; each stack's first screen has a short one. */
+const FIRST_PATHS: Record<string, string> = {
+  Login: '',
+  HomeIndex: 'home',
+  NewsIndex: 'news',
+  AccountIndex: 'account',
+};
+export const pathOf = (name: string) =>
+  FIRST_PATHS[name] ?? name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+const screensOf = (stack: StackName) =>
+  Object.fromEntries(Object.keys(stackRoutes(stack)).map((name) => [name, pathOf(name)]));
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The state without route parameters: records, personal data and functions stay out of the address. */
+function withoutParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((r) => ({
+      key: r.key,
+      name: r.name,
+      ...(r.state ? { state: withoutParams(r.state) } : {}),
+    })),
+  } as S;
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+type Screens = Record<string, string | { screens: Record<string, string> }>;
+
+function linkingFor(screens: Screens) {
+  const linking: LinkingOptions<ParamListBase> = {
+    prefixes: [],
+    config: { screens } as LinkingOptions<ParamListBase>['config'],
+    getPathFromState: (state, options) => getPathFromState(withoutParams(state), options),
+    // An address never carries parameters in: a query is ignored.
+    getStateFromPath: (path, options) => getStateFromPath(path.split('?')[0] ?? '', options),
+  };
+  return linking;
+}
+
+/** Addresses on the web only; each side of the sign-in switch has its own. */
+export const LINKING =
+  Platform.OS === 'web'
+    ? {
+        auth: linkingFor(screensOf('auth')),
+        tabs: linkingFor({
+          Home: { screens: screensOf('home') },
+          News: { screens: screensOf('news') },
+          Account: { screens: screensOf('account') },
+        }),
+      }
+    : undefined;
+
+/** The keys of the routes on show, from the root down. */
+function focusedKeys(state: AnyState | undefined): string[] {
+  const keys: string[] = [];
+  for (let s = state; s;) {
+    const route: AnyState['routes'][number] | undefined = s.routes[s.index ?? s.routes.length - 1];
+    if (!route) break;
+    if (route.key) keys.push(route.key);
+    s = route.state;
+  }
+  return keys;
+}
+
+// Every start of either side opens its first screen; a reload signed in lands on the home grid.
+const START = {
+  auth: { routes: [{ name: 'Login' }] },
+  tabs: { routes: [{ name: 'Home' }] },
+};
+
+/**
+ * The sign-in stack while signed out, the three tabs while signed in; switching replaces the
+ * whole tree (and starts a new stretch of browser history). `open` names the sign-in stack's
+ * screen the first form asked for before the navigation had loaded.
+ */
+export function AppNavigation({ signedIn, open }: { signedIn: boolean; open: SignInRoute | null }) {
+  const ref = useNavigationContainerRef<ParamListBase>();
+  const opened = useRef(false);
+  // Before the new container writes its first entry.
+  useLayoutEffect(() => {
+    historyGuard.signedIn(signedIn);
+    historyGuard.follow(() => focusedKeys(ref.current?.getRootState()));
+  }, [signedIn, ref]);
+  const side = signedIn ? 'tabs' : 'auth';
+  return (
+    <NavigationContainer
+      key={side}
+      ref={ref}
+      theme={theme}
+      documentTitle={{ formatter: () => 'MORVANE' }}
+      linking={LINKING?.[side]}
+      initialState={START[side]}
+      onReady={() => {
+        if (signedIn || !open || opened.current) return;
+        opened.current = true;
+        // After the container has written the form's entry, so the screen gets one of its own.
+        setTimeout(() => ref.navigate(open), 0);
+      }}
+    >
+      {signedIn ? <SignedInTabs /> : <AuthStack />}
+    </NavigationContainer>
+  );
+}

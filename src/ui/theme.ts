@@ -1,4 +1,6 @@
-import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { appColumnStyle, appWidth } from './layout';
 
 export const Colors = {
   PrimaryColor: '#F8C437',
@@ -21,10 +23,10 @@ export const Colors = {
 /** The toolkit's warning colour, used by the main buttons of forms. */
 export const WarningColor = '#f0ad4e';
 
-/** Measured once at start, as every size in rem. */
-export const windowWidth = Dimensions.get('window').width;
+/** The app's width at start (the window's on a phone, the column's on the web), as every size in rem. */
+export { appWidth };
 export const remOf = (width: number) => width / 380;
-export const rem = remOf(windowWidth);
+export const rem = remOf(appWidth);
 
 export const Fonts = {
   Regular: 'Prompt-Regular',
@@ -98,6 +100,7 @@ export const inputStyles = StyleSheet.create({
 
 export const containerStyles = StyleSheet.create({
   loadingModal: {
+    ...appColumnStyle,
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { Images, LOGO_RATIO } from '@/ui/images';
 import { type HomeScreenProps, registered } from '@/ui/navigation/routes';
-import { Colors, TextStyles, containerStyles, contentContainerStyles, windowWidth } from '@/ui/theme';
+import { Colors, TextStyles, appWidth, containerStyles, contentContainerStyles } from '@/ui/theme';
 
 import { registerFCMToken } from '../account.service';
 import { HomeIds } from '../testIds';
@@ -43,8 +43,8 @@ export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) 
   );
 
   const cells = registered(navigation.getState().routeNames, HOME_MENU);
-  const logoWidth = windowWidth * 0.45;
-  const cellWidth = windowWidth * 0.3;
+  const logoWidth = appWidth * 0.45;
+  const cellWidth = appWidth * 0.3;
 
   return (
     <ScreenFrame testID={HomeIds.screen}>

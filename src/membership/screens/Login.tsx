@@ -1,4 +1,4 @@
-import { Icon } from '@/ui/icons';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setAuthInfo } from '@/core/session';
@@ -8,8 +8,9 @@ import { SavableForm } from '@/ui/form/SavableForm';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
 import { useAppStore } from '@/ui/hooks';
 import { Images, LOGO_RATIO } from '@/ui/images';
+import { Icon } from '@/ui/icons';
 import { type AuthScreenProps, registered } from '@/ui/navigation/routes';
-import { Colors, TextStyles, WarningColor, formStyles, windowWidth } from '@/ui/theme';
+import { Colors, TextStyles, WarningColor, appWidth, formStyles } from '@/ui/theme';
 import { keepOverlay, useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 
@@ -51,19 +52,41 @@ const LINKS = [
 /** Signed in: the session is stored and the overlay stays while the navigation opens the tabs. */
 const keepSession = (auth: Parameters<typeof setAuthInfo>[0]) => setAuthInfo(auth).catch(() => undefined);
 
+// The app first draws this form before its navigation has loaded. A link to another screen of
+// the stack draws it again inside the navigation: that copy takes over what was typed and does
+// not sign in by itself a second time.
+let drawn: typeof FIELDS | null = null;
+let carried: typeof FIELDS | null = null;
+
+/** The next sign-in form takes over this one as it stands, its automatic sign-in done. */
+export function carrySignInForm(): void {
+  carried = drawn;
+}
+
 export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   const store = useAppStore();
-  const form = useForm(FIELDS, MESSAGES);
-  const { save } = useSave();
-  const { loading } = useOpenLoad(async (run) => {
-    await run(autoLogIn());
-    const { auth } = store.getState().Authen;
-    if (auth.isAuth) {
-      void keepSession(auth);
-      return keepOverlay();
-    }
-    return undefined;
+  const [takenOver] = useState(() => {
+    const fields = carried;
+    carried = null;
+    return fields;
   });
+  const form = useForm(takenOver ?? FIELDS, MESSAGES);
+  useEffect(() => {
+    drawn = form.fields;
+  }, [form.fields]);
+  const { save } = useSave();
+  const { loading } = useOpenLoad(
+    async (run) => {
+      await run(autoLogIn());
+      const { auth } = store.getState().Authen;
+      if (auth.isAuth) {
+        void keepSession(auth);
+        return keepOverlay();
+      }
+      return undefined;
+    },
+    { onOpen: takenOver === null },
+  );
 
   // No overlay while the sign-in runs; the button stays enabled.
   const submit = () =>
@@ -79,7 +102,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
     );
 
   const links = registered(navigation.getState().routeNames, LINKS);
-  const logoWidth = windowWidth * 0.45;
+  const logoWidth = appWidth * 0.45;
 
   return (
     <KeyboardScreen center style={styles.screen}>

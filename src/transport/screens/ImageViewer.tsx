@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
+import { useAppWidth } from '@/ui/layout';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 
 import { saveImage } from '../documents';
@@ -11,7 +12,7 @@ const IDS = TransportIds.image;
 
 export default function ImageViewer({ route }: HomeScreenProps<'ImageViewer'>) {
   const uri = route.params?.source?.uri ?? '';
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [loading, setLoading] = useState(uri !== '');
   const [ratio, setRatio] = useState(1);
 

@@ -1,0 +1,92 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import Login, { carrySignInForm } from '@/membership/screens/Login';
+import { LoadingOverlay } from '@/ui/furniture';
+import { useAppSelector } from '@/ui/hooks';
+import type { AuthScreenProps } from '@/ui/navigation/routes';
+
+import { historyGuard } from './history';
+import { type Navigation, loadNavigation } from './loadNavigation';
+import { SIGN_IN_ROUTES, type SignInRoute } from './signInRoutes';
+
+/** Runs `task` once the page has nothing else to do (or soon, where there is no idle callback). */
+function whenIdle(task: () => void): () => void {
+  const g = globalThis as {
+    requestIdleCallback?: (cb: () => void) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(task);
+    const cancel = g.cancelIdleCallback;
+    return () => cancel(id);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
+
+const LOGIN_ROUTE = { key: 'Login', name: 'Login' } as AuthScreenProps<'Login'>['route'];
+
+/**
+ * What the app shows. Signed out at start, the sign-in form is drawn on its own, without the
+ * navigation, while the navigation's chunk loads once the page is idle. The navigation takes over
+ * when the user signs in or opens another screen of the sign-in stack, and keeps the app from then
+ * on. Signed in and out follow the `Authen` slice after the draw, so the switch shows in the draw
+ * that follows the change.
+ */
+export function Start() {
+  const isAuth = useAppSelector((s) => s.Authen.auth.isAuth);
+  const [signedIn, setSignedIn] = useState(false);
+  useEffect(() => {
+    setSignedIn(isAuth === true);
+  }, [isAuth]);
+
+  const [navigation, setNavigation] = useState<Navigation | null>(null);
+  const [opening, setOpening] = useState<SignInRoute | null>(null);
+  const [navigating, setNavigating] = useState(false);
+
+  useEffect(() => {
+    historyGuard.start();
+    let live = true;
+    const take = (m: Navigation) => {
+      if (live) setNavigation(m);
+    };
+    const cancel = whenIdle(() => void loadNavigation().then(take, () => undefined));
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
+
+  const wanted = signedIn || opening !== null;
+  useEffect(() => {
+    if (!wanted) return;
+    if (navigation) setNavigating(true);
+    // Needed now; a failed load is tried again with the next press.
+    else loadNavigation().then(setNavigation, () => undefined);
+  }, [wanted, navigation]);
+
+  // The first form's links: what the sign-in stack holds, opened inside the navigation.
+  const first = useMemo(
+    () =>
+      ({
+        getState: () => ({ routeNames: SIGN_IN_ROUTES }),
+        navigate: (route: SignInRoute) => {
+          carrySignInForm();
+          setOpening(route);
+        },
+      }) as unknown as AuthScreenProps<'Login'>['navigation'],
+    [],
+  );
+
+  if (navigating && navigation) {
+    const { AppNavigation } = navigation;
+    return <AppNavigation signedIn={signedIn} open={opening} />;
+  }
+  return (
+    <>
+      <Login navigation={first} route={LOGIN_ROUTE} />
+      {/* Signed in or a link pressed before the chunk came: the form waits under the overlay. */}
+      <LoadingOverlay loading={wanted} testID="start.overlay" />
+    </>
+  );
+}
