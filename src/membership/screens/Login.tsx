@@ -49,6 +49,9 @@ const LINKS = [
   { label: 'ลืมรหัสผ่าน', route: 'ForgetPassword' },
 ];
 
+// react-native-web reads the level; the native props have no type for it.
+const HEADING_LEVEL_ONE = { 'aria-level': 1 } as object;
+
 /** Signed in: the session is stored and the overlay stays while the navigation opens the tabs. */
 const keepSession = (auth: Parameters<typeof setAuthInfo>[0]) => setAuthInfo(auth).catch(() => undefined);
 
@@ -107,12 +110,15 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   return (
     <KeyboardScreen center style={styles.screen}>
       <SavableForm style={formStyles.transparent} onSubmit={submit} testID={LoginIds.form}>
-        <Image
-          source={Images.logo}
-          style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_RATIO }]}
-          resizeMode="contain"
-          accessibilityLabel="MORVANE"
-        />
+        {/* The page's level-one heading, named by the logo. */}
+        <View role="heading" {...HEADING_LEVEL_ONE}>
+          <Image
+            source={Images.logo}
+            style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_RATIO }]}
+            resizeMode="contain"
+            accessibilityLabel="MORVANE"
+          />
+        </View>
         <View style={styles.inputRow}>
           <Icon name="user" size={20} color={Colors.DarkerGreyColor} style={styles.icon} />
           <FormTextInput form={form} name="email" rounded style={styles.input} onSubmitEditing={submit} />
