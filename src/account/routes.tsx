@@ -1,3 +1,6 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+
+import { LoadingOverlay } from '@/ui/furniture';
 import { headerTextButton } from '@/ui/navigation/headers';
 import type {
   AccountStackParams,
@@ -9,20 +12,33 @@ import type {
 import type { AddressRecord } from './address.slice';
 import type { BankAccountRecord } from './bank.slice';
 import AccountIndex from './screens/AccountIndex';
-import AddressCreate from './screens/AddressCreate';
-import AddressEdit from './screens/AddressEdit';
-import AddressIndex from './screens/AddressIndex';
-import BankCreate from './screens/BankCreate';
-import BankEdit from './screens/BankEdit';
-import BankIndex from './screens/BankIndex';
-import ChangePassword from './screens/ChangePassword';
-import Contact from './screens/Contact';
 import HomeIndex from './screens/HomeIndex';
-import Policy from './screens/Policy';
-import TopupChannels from './screens/TopupChannels';
 import UserInfo from './screens/UserInfo';
-import UserInfoEdit from './screens/UserInfoEdit';
 import { AddressIds, BankIds } from './testIds';
+
+/** A screen loaded when first opened, so it stays out of the app's first download. */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Screen = lazy(load);
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={<LoadingOverlay loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const AddressCreate = lazyScreen(() => import('./screens/AddressCreate'));
+const AddressEdit = lazyScreen(() => import('./screens/AddressEdit'));
+const AddressIndex = lazyScreen(() => import('./screens/AddressIndex'));
+const BankCreate = lazyScreen(() => import('./screens/BankCreate'));
+const BankEdit = lazyScreen(() => import('./screens/BankEdit'));
+const BankIndex = lazyScreen(() => import('./screens/BankIndex'));
+const ChangePassword = lazyScreen(() => import('./screens/ChangePassword'));
+const Contact = lazyScreen(() => import('./screens/Contact'));
+const Policy = lazyScreen(() => import('./screens/Policy'));
+const TopupChannels = lazyScreen(() => import('./screens/TopupChannels'));
+const UserInfoEdit = lazyScreen(() => import('./screens/UserInfoEdit'));
 
 /** The account routes of the Home stack and their parameters. */
 export type AccountHomeParams = {
