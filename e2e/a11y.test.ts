@@ -3,8 +3,8 @@
 // and a Thai or given name.
 import type { Page } from 'playwright-core';
 
-import { AccountIds, HomeIds, UserInfoIds } from '@/account/testIds';
-import { LoginIds } from '@/membership/testIds';
+import { AccountIds, AddressIds, BankIds, HomeIds, InfoIds, UserInfoIds } from '@/account/testIds';
+import { ForgetIds, LoginIds, RegisterIds } from '@/membership/testIds';
 import { NewsIds } from '@/messages/testIds';
 import { NoCodeIds, TrackingIds } from '@/parcels/testIds';
 
@@ -150,6 +150,136 @@ test.each(SCREENS)('%s', async (_, reach) => {
   const app = await suite.open();
   await reach(app.page);
   const report = await auditA11y(app.page);
+  expect(report).toMatchObject({ violations: [], unnamed: [] });
+  expect(report.checked).toBeGreaterThan(0);
+});
+
+/** The test ids of the controls under `prefix` that the page shows now. */
+async function idsUnder(page: Page, prefix: string): Promise<string[]> {
+  const ids = await page
+    .locator(`[data-testid^="${prefix}"]`)
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+  return [...new Set(ids)].filter((id) => !id.endsWith('.logout'));
+}
+
+/** Opens each entry of a menu on a fresh page and checks it; the findings by entry. */
+async function auditMenu(
+  open: (page: Page) => Promise<void>,
+  prefix: string,
+  deeper: Record<string, (page: Page) => Promise<void>>,
+): Promise<Record<string, unknown>> {
+  const first = await suite.open();
+  await open(first.page);
+  const entries = await idsUnder(first.page, prefix);
+  expect(entries.length).toBeGreaterThan(3);
+  const findings: Record<string, unknown> = {};
+  const check = async (page: Page, name: string) => {
+    await settled(page);
+    // A screen is drawn once its header title is; its loads then show and clear their overlay.
+    await page.waitForTimeout(1200);
+    await settled(page);
+    const report = await auditA11y(page);
+    findings[name] = report.checked > 0 ? [...report.violations, ...report.unnamed] : 'no controls';
+  };
+  for (const id of entries) {
+    const { page } = await suite.open();
+    await open(page);
+    await byTestId(page, id).filter({ visible: true }).first().click();
+    await check(page, id);
+    const next = deeper[id];
+    if (next) {
+      await next(page);
+      await check(page, `${id} > form`);
+    }
+  }
+  return findings;
+}
+
+/** The findings when every screen came out clean. */
+const clean = (findings: Record<string, unknown>) =>
+  Object.fromEntries(Object.keys(findings).map((k) => [k, []]));
+
+test('every screen of the home grid, and its forms, pass the check', async () => {
+  const findings = await auditMenu(home, 'home.cell.', {
+    [HomeIds.cell('Address')]: async (page) => {
+      await byTestId(page, AddressIds.add).filter({ visible: true }).click();
+      await byTestId(page, AddressIds.form).waitFor();
+    },
+  });
+  expect(Object.keys(findings)).toContain(HomeIds.cell('Address'));
+  expect(findings).toEqual(clean(findings));
+}, 240_000);
+
+test('every screen of the account menu, and its forms, pass the check', async () => {
+  const findings = await auditMenu((page) => inTab(page, 'Account', AccountIds.card), 'account.menu.', {
+    [AccountIds.menu('UserInfo')]: async (page) => {
+      await byTestId(page, UserInfoIds.edit).filter({ visible: true }).click();
+      await byTestId(page, 'userinfo.edit.form').waitFor();
+    },
+    [AccountIds.menu('Bank')]: async (page) => {
+      await byTestId(page, BankIds.add).filter({ visible: true }).click();
+      await byTestId(page, BankIds.form).waitFor();
+    },
+  });
+  expect(Object.keys(findings)).toContain(AccountIds.menu('Bank'));
+  expect(findings).toEqual(clean(findings));
+}, 240_000);
+
+const EDITS: [string, string, string, string][] = [
+  ['an address to edit', 'Address', AddressIds.row(0), AddressIds.form],
+];
+
+test.each(EDITS)('%s', async (_, cell, row, form) => {
+  const { page } = await suite.openFromHome(cell, row);
+  await settled(page);
+  await byTestId(page, row).click();
+  await byTestId(page, form).waitFor();
+  await settled(page);
+  expect(await auditA11y(page)).toMatchObject({ violations: [], unnamed: [] });
+});
+
+test('a bank account to edit', async () => {
+  const { page } = await suite.open();
+  await inTab(page, 'Account', AccountIds.card);
+  await byTestId(page, AccountIds.menu('Bank')).click();
+  await byTestId(page, BankIds.row(0)).click();
+  await byTestId(page, BankIds.form).waitFor();
+  await settled(page);
+  expect(await auditA11y(page)).toMatchObject({ violations: [], unnamed: [] });
+});
+
+const SIGN_IN_STACK: [string, (page: Page) => Promise<void>][] = [
+  [
+    'registration',
+    async (page) => {
+      await byTestId(page, LoginIds.link('Register')).click();
+      await byTestId(page, RegisterIds.form).waitFor();
+    },
+  ],
+  [
+    'registration terms',
+    async (page) => {
+      await byTestId(page, LoginIds.link('Register')).click();
+      await byTestId(page, RegisterIds.policy).click();
+      await byTestId(page, InfoIds.policy).waitFor();
+    },
+  ],
+  [
+    'password recovery',
+    async (page) => {
+      await byTestId(page, LoginIds.link('ForgetPassword')).click();
+      await byTestId(page, ForgetIds.form).waitFor();
+    },
+  ],
+];
+
+test.each(SIGN_IN_STACK)('sign-in stack: %s', async (_, reach) => {
+  const { page } = await suite.open();
+  await byTestId(page, LoginIds.email).waitFor();
+  await reach(page);
+  await page.waitForTimeout(1200);
+  await settled(page);
+  const report = await auditA11y(page);
   expect(report).toMatchObject({ violations: [], unnamed: [] });
   expect(report.checked).toBeGreaterThan(0);
 });

@@ -38,8 +38,7 @@ const AddressRow = memo(function AddressRow({
       style={[listStyles.rounded_stretch, styles.row]}
       onPress={() => onOpen(item)}
       testID={AddressIds.row(index)}
-      accessibilityRole="button"
-      accessibilityLabel={`ที่อยู่ ${text(item.name)} ${line}`}
+      accessibilityRole="button" // named by the text it shows
     >
       <View style={styles.badge}>
         <Icon name="map-marker" size={20} color={Colors.WhiteColor} aria-hidden />

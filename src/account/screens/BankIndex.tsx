@@ -29,8 +29,7 @@ const BankRow = memo(function BankRow({
       style={[listStyles.rounded_stretch, styles.row]}
       onPress={() => onOpen(item)}
       testID={BankIds.row(index)}
-      accessibilityRole="button"
-      accessibilityLabel={`บัญชี ${text(item.account)} ${text(item.title)} ${text(item.current_bank)}`}
+      accessibilityRole="button" // named by the text it shows
     >
       <View style={styles.badge}>
         <Icon name="bank" size={27} color={Colors.WhiteColor} aria-hidden />

@@ -14,8 +14,8 @@ const FIRST_BLOCK: { key: string; icon: IconName; value: string; name: string }[
   { key: 'address', icon: 'map-marker', value: `${COMPANY.name} ${COMPANY.address}`, name: 'ที่อยู่' },
   { key: 'phone', icon: 'phone', value: COMPANY.phone, name: 'โทรศัพท์' },
   { key: 'email', icon: 'email', value: COMPANY.email, name: 'อีเมล' },
-  { key: 'facebook', icon: 'facebook', value: COMPANY.facebook, name: 'Facebook' },
-  { key: 'line', icon: 'chat', value: COMPANY.line, name: 'LINE' },
+  { key: 'facebook', icon: 'facebook', value: COMPANY.facebook, name: 'เฟซบุ๊ก' },
+  { key: 'line', icon: 'chat', value: COMPANY.line, name: 'ไลน์' },
 ];
 
 /** A long press puts exactly the value on the clipboard; a short tap does nothing. */

@@ -47,7 +47,14 @@ export const TERMS = {
 export default function Policy() {
   return (
     <ScreenFrame>
-      <ScrollView contentContainerStyle={contentContainerStyles.scrollViewTopCenter} testID={InfoIds.policy}>
+      {/* Only text inside: the area itself takes the focus, so the keyboard can scroll it. */}
+      <ScrollView
+        contentContainerStyle={contentContainerStyles.scrollViewTopCenter}
+        testID={InfoIds.policy}
+        focusable
+        role="region"
+        aria-label="เงื่อนไขการใช้บริการ"
+      >
         <View style={formStyles.roundedBorder}>
           <Text style={[TextStyles.promptMedium14, styles.paragraph]}>{TERMS.intro}</Text>
           {TERMS.sections.map((section, i) => (

@@ -157,6 +157,11 @@ describe('tracking detail', () => {
   it('a delivered parcel cannot have its remark edited', async () => {
     await open({ ...parcel, status: 6 });
     expect(screen.getByTestId(VIEW.remark).props.editable).toBe(false);
+    // aria-disabled is what the browser reads.
+    expect(screen.getByTestId(VIEW.remark).props).toMatchObject({
+      accessibilityState: { disabled: true },
+      'aria-disabled': true,
+    });
     expect(screen.getByTestId(VIEW.save).props.accessibilityState).toMatchObject({
       disabled: true,
     });

@@ -187,8 +187,7 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
             form={form}
             name="remark"
             style={delivered && styles.disabled}
-            editable={!delivered}
-            accessibilityState={{ disabled: delivered }}
+            disabled={delivered}
           />
           <SubmitButton
             onPress={saveRemark}

@@ -84,7 +84,9 @@ type BoundInputProps<F extends Fields> = Bound<F> & {
   onValue?: (text: string) => void;
   /** The sign-in form's rounded input instead of the bordered one. */
   rounded?: boolean;
-} & Omit<TextInputProps, 'value' | 'onChangeText'>;
+  /** Not editable, and said so on both platforms. */
+  disabled?: boolean;
+} & Omit<TextInputProps, 'value' | 'onChangeText' | 'editable'>;
 
 /** On the web an e-mail input type would trim what was typed before the rules see it. */
 const keyboardFor = (keyboard: TextInputProps['keyboardType']) =>
@@ -100,6 +102,7 @@ export function FormTextInput<F extends Fields>({
   name,
   onValue,
   rounded = false,
+  disabled = false,
   style,
   ...props
 }: BoundInputProps<F>) {
@@ -116,6 +119,10 @@ export function FormTextInput<F extends Fields>({
       accessibilityLabel={fieldName(field)}
       testID={field.testID}
       {...props}
+      editable={!disabled}
+      // react-native-web reads aria-* props, not accessibilityState.
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       value={String(field.value ?? '')}
       onChangeText={(text) => {
         form.validateInput(name, text as F[typeof name]['value']);

@@ -21,6 +21,8 @@ it('shows the prompt, then the chosen label (ids compared as text), and searches
     />,
   );
   expect(screen.getByText('- เลือกจังหวัด -')).toBeTruthy();
+  // What the box shows is part of its name, as the browser checks ask.
+  expect(screen.getByTestId('p').props.accessibilityLabel).toBe('จังหวัด เลือกจังหวัด');
   fireEvent.press(screen.getByTestId('p'));
   fireEvent.changeText(screen.getByTestId('p.search'), 'เชียง');
   expect(screen.queryByTestId('p.option.1')).toBeNull();
@@ -37,4 +39,5 @@ it('shows the prompt, then the chosen label (ids compared as text), and searches
     />,
   );
   expect(screen.getByText('เชียงใหม่')).toBeTruthy();
+  expect(screen.getByTestId('p').props.accessibilityLabel).toBe('จังหวัด เชียงใหม่');
 });

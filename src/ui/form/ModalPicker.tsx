@@ -21,6 +21,12 @@ interface Props {
   disabled?: boolean;
 }
 
+/** The field's label and what the box shows, unless the shown words are the label itself. */
+function shownName(label: string, shown: string): string {
+  const words = shown.replace(/^[\s-]+|[\s-]+$/g, '');
+  return words === label ? label : `${label} ${words}`;
+}
+
 /** A closed box showing the chosen label (or the prompt); opens a searchable list. */
 export function ModalPicker({
   options,
@@ -55,9 +61,7 @@ export function ModalPicker({
         testID={testID}
         accessibilityRole="button"
         // The chosen label is part of the name: what the box shows must be in what is read out.
-        accessibilityLabel={
-          chosen && value !== '' ? `${accessibilityLabel} ${chosen.label}` : accessibilityLabel
-        }
+        accessibilityLabel={shownName(accessibilityLabel, shownText)}
         accessibilityValue={{ text: shownText }}
         // react-native-web reads aria-* props, not accessibilityState.
         aria-disabled={!!disabled}
