@@ -1,25 +1,11 @@
-import { type ComponentType, lazy, Suspense } from 'react';
-
-import { LoadingOverlay } from '@/ui/furniture';
 import { headerTextButton } from '@/ui/navigation/headers';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { type HomeStackParams, type RouteTable, titleFrom } from '@/ui/navigation/routes';
 
 import type { StatementEntry } from './statement.slice';
 import { TopupIds, WithdrawIds } from './testIds';
 import type { TopupRecord } from './topup.slice';
 import type { WithdrawRecord } from './withdraw.slice';
-
-/** A screen loaded when first opened, so the credit screens stay out of the app's first download. */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Screen = lazy(load);
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<LoadingOverlay loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
 
 const Statement = lazyScreen(() => import('./screens/Statement'));
 const StatementView = lazyScreen(() => import('./screens/StatementView'));

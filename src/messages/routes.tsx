@@ -1,6 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
-
-import { LoadingOverlay } from '@/ui/furniture';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import type { HomeStackParams, NewsStackParams, RouteTable } from '@/ui/navigation/routes';
 import { titleFrom } from '@/ui/navigation/routes';
 
@@ -28,18 +26,6 @@ declare module '@/ui/navigation/routes' {
 }
 
 // The chat is off the first path: it loads when first opened.
-/** A screen loaded when first opened, so it stays out of the app's first download. */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Screen = lazy(load);
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<LoadingOverlay loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
-
 const NEWS_TITLE = 'ข่าวสารและโปรโมชั่น';
 
 export const messagesRoutes = {

@@ -1,7 +1,5 @@
-import { type ComponentType, lazy, Suspense } from 'react';
-
-import { LoadingOverlay } from '@/ui/furniture';
 import { headerTextButton } from '@/ui/navigation/headers';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import type { AccountStackParams, RouteTable } from '@/ui/navigation/routes';
 import { titleFrom } from '@/ui/navigation/routes';
 
@@ -19,18 +17,6 @@ export type PointsAccountParams = {
 
 declare module '@/ui/navigation/routes' {
   interface AccountRoutes extends PointsAccountParams {}
-}
-
-/** A screen loaded when first opened, so it stays out of the app's first download. */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Screen = lazy(load);
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<LoadingOverlay loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
 }
 
 const TITLE = 'แลกสินค้า';

@@ -1,24 +1,10 @@
-import { type ComponentType, lazy, Suspense } from 'react';
-
-import { LoadingOverlay } from '@/ui/furniture';
 import { headerIconButton, headerTextButton } from '@/ui/navigation/headers';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { type HomeStackParams, type RouteTable, titleFrom } from '@/ui/navigation/routes';
 
 import { TransportIds } from './testIds';
 import { billPdfUrl } from './transport.service';
 import type { BillRecord } from './transport.slice';
-
-/** A screen loaded when first opened, so the bill screens stay out of the app's first download. */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Screen = lazy(load);
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<LoadingOverlay loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
 
 /** What the bill detail hands the payment screen. */
 export interface PaymentParams {
