@@ -23,9 +23,11 @@ import { ADDRESS, BANK } from '@/core/actionTypes';
 import type { Deferred } from '@/core/call';
 import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
+import { requestTable } from '@/testing/requests';
 
-const T = fakeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
-const none = () => undefined;
+const table = requestTable();
+const { token: T, none } = table;
+const sent = () => table.sent();
 
 const address: AddressForm = {
   name: 'สมชาย ใจดี',
@@ -48,25 +50,10 @@ const bank: BankForm = {
   remark: '',
 };
 
-let sent: { method: string; url: string; body: unknown }[] = [];
-beforeEach(async () => {
-  sent = [];
-  await AsyncStorage.setItem(SessionKeys.token, T);
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({
-      method: init?.method ?? 'GET',
-      url: String(url).replace('http://127.0.0.1:8080/', ''),
-      body: init?.body,
-    });
-    return new Response('{}', { status: 200 });
-  }) as typeof fetch;
-});
-
-async function run(creator: Deferred) {
-  const action = await creator;
-  await action?.payload;
-  return { type: action?.type, request: sent[0] };
-}
+const run = async (creator: Deferred) => {
+  const { type, request } = await table.run(creator);
+  return { type, request };
+};
 
 // The exact request of each action creator: method, path, query order, body and where the token goes.
 it.each<[string, () => Deferred, string, string, string, unknown]>([
@@ -191,13 +178,13 @@ describe('with an expired session', () => {
     const expired = jest.fn();
     expect(await creator(expired)).toBeUndefined();
     expect(expired).toHaveBeenCalledTimes(1);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('the location lookups need no session', async () => {
     await AsyncStorage.clear();
     for (const lookup of [getCity(1), getDistrict(1001), getZipcode('100101')]) await run(lookup);
-    expect(sent.map((r) => r.url)).toEqual([
+    expect(sent().map((r) => r.url)).toEqual([
       'amphur?province_id=1',
       'district?amphur_id=1001',
       'zipcode?district_code=100101',

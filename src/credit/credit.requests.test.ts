@@ -4,6 +4,7 @@ import { STATEMENT, TOPUP, WITHDRAW } from '@/core/actionTypes';
 import type { Deferred } from '@/core/call';
 import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
+import { requestTable } from '@/testing/requests';
 
 import { changeStatementStatus, getStatement, getStatementMore } from './statement.service';
 import {
@@ -33,22 +34,9 @@ import {
   withdrawLimit,
 } from './withdraw.service';
 
-const T = fakeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
-const none = () => undefined;
-
-let sent: { method: string; url: string; body: unknown }[] = [];
-beforeEach(async () => {
-  sent = [];
-  await AsyncStorage.setItem(SessionKeys.token, T);
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({
-      method: init?.method ?? 'GET',
-      url: String(url).replace('http://127.0.0.1:8080/', ''),
-      body: init?.body,
-    });
-    return new Response('{}', { status: 200 });
-  }) as typeof fetch;
-});
+const table = requestTable();
+const { token: T, none } = table;
+const sent = () => table.sent();
 
 // The platform adapter writes the file part; here it records what it was asked to write.
 jest.mock('@/platform/upload', () => ({
@@ -59,11 +47,10 @@ jest.mock('@/platform/upload', () => ({
   },
 }));
 
-async function run(creator: Deferred) {
-  const action = await creator;
-  await action?.payload;
-  return { type: action?.type, request: sent[0] };
-}
+const run = async (creator: Deferred) => {
+  const { type, request } = await table.run(creator);
+  return { type, request };
+};
 
 /** Every part of a sent form in order: its name and value, and for a file its name and type. */
 const partsOf = (body: unknown) =>
@@ -239,7 +226,7 @@ it('an expired session sends nothing and calls the callback instead', async () =
   ).toBeUndefined();
   expect(await getStatement(logout)).toBeUndefined();
   expect(logout).toHaveBeenCalledTimes(3);
-  expect(sent).toEqual([]);
+  expect(sent()).toEqual([]);
 });
 
 it.each<[number, string, string, string]>([

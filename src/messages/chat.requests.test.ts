@@ -4,32 +4,16 @@ import { CHATBOX } from '@/core/actionTypes';
 import type { Deferred } from '@/core/call';
 import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
+import { requestTable } from '@/testing/requests';
 
 import { createImage, createMessage, getChat } from './chatbox.service';
 
-const T = fakeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
-const none = () => undefined;
+const table = requestTable({ answer: '{"success":true,"data":{"id":1}}' });
+const { token: T, none } = table;
+const sent = () => table.sent();
 const picture = { uri: 'file:///cache/picked-1.jpg', width: 1900, height: 1900 };
 
-let sent: { method: string; url: string; body: unknown }[] = [];
-beforeEach(async () => {
-  sent = [];
-  await AsyncStorage.setItem(SessionKeys.token, T);
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({
-      method: init?.method ?? 'GET',
-      url: String(url).replace('http://127.0.0.1:8080/', ''),
-      body: init?.body,
-    });
-    return new Response('{"success":true,"data":{"id":1}}', { status: 200 });
-  }) as typeof fetch;
-});
-
-async function run(creator: Deferred) {
-  const action = await creator;
-  const payload = await action?.payload;
-  return { type: action?.type, payload, request: sent[0] };
-}
+const { run } = table;
 
 // The platform adapter writes the file part; here it records what it was asked to write.
 jest.mock('@/platform/upload', () => ({
@@ -94,5 +78,5 @@ it('an expired session sends nothing and calls the callback instead', async () =
   expect(await createImage({ image: picture }, logout)).toBeUndefined();
   expect(await getChat(logout)).toBeUndefined();
   expect(logout).toHaveBeenCalledTimes(2);
-  expect(sent).toEqual([]);
+  expect(sent()).toEqual([]);
 });

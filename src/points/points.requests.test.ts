@@ -4,6 +4,7 @@ import { POINT_ORDER } from '@/core/actionTypes';
 import type { Deferred } from '@/core/call';
 import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
+import { requestTable } from '@/testing/requests';
 
 import type { PointProduct } from './pointOrder.slice';
 import {
@@ -24,28 +25,14 @@ import {
   viewPointProduct,
 } from './pointOrder.service';
 
-const T = fakeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
-const none = () => undefined;
+const table = requestTable();
+const { token: T, none } = table;
+const sent = () => table.sent();
 
-let sent: { method: string; url: string; body: unknown }[] = [];
-beforeEach(async () => {
-  sent = [];
-  await AsyncStorage.setItem(SessionKeys.token, T);
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({
-      method: init?.method ?? 'GET',
-      url: String(url).replace('http://127.0.0.1:8080/', ''),
-      body: init?.body,
-    });
-    return new Response('{}', { status: 200 });
-  }) as typeof fetch;
-});
-
-async function run(creator: Deferred) {
-  const action = await creator;
-  await action?.payload;
-  return { type: action?.type, request: sent[0] };
-}
+const run = async (creator: Deferred) => {
+  const { type, request } = await table.run(creator);
+  return { type, request };
+};
 
 const delivery = { id: 5, title_th: 'รถขนส่งของบริษัท', type: 'delivery', max_distance: 30 };
 const dropPoint = { id: 6, title_th: 'รับเองที่โกดัง', type: 'droppoint' };
@@ -161,7 +148,7 @@ it('changeProductValue sends nothing and carries the text as typed', () => {
     type: POINT_ORDER.PRODUCT_VALUE,
     payload: { id: '5', value: '' },
   });
-  expect(sent).toEqual([]);
+  expect(sent()).toEqual([]);
 });
 
 it('an expired session sends nothing and calls the callback instead', async () => {
@@ -169,7 +156,7 @@ it('an expired session sends nothing and calls the callback instead', async () =
   const logout = jest.fn();
   expect(await PointOrderCheckLimit([{ id: 1, amount: '1' }], logout)).toBeUndefined();
   expect(logout).toHaveBeenCalledTimes(1);
-  expect(sent).toEqual([]);
+  expect(sent()).toEqual([]);
 });
 
 const product = (id: number, point: number | string, amount: number | string): PointProduct => ({

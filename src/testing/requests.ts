@@ -12,10 +12,11 @@ export interface SentRequest {
 }
 
 /**
- * For a request table: a valid stored token, a fetch that records each request and answers "{}",
- * and `send`, which runs an action creator and gives its first request.
+ * For a request table: a valid stored token, a fetch that records each request and answers
+ * `answer` ("{}" unless given), `send`, which runs an action creator and gives its first request,
+ * and `run`, which gives the action's type and payload with it.
  */
-export function requestTable() {
+export function requestTable({ answer = '{}' }: { answer?: string } = {}) {
   const token = fakeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
   let sent: SentRequest[] = [];
   beforeEach(async () => {
@@ -27,7 +28,7 @@ export function requestTable() {
         url: String(url).replace('http://127.0.0.1:8080/', ''),
         body: init?.body,
       });
-      return new Response('{}', { status: 200 });
+      return new Response(answer, { status: 200 });
     }) as typeof fetch;
   });
   return {
@@ -39,6 +40,11 @@ export function requestTable() {
       const action = await creator;
       await action?.payload;
       return sent[0];
+    },
+    async run(creator: Deferred): Promise<{ type?: string; payload: unknown; request: SentRequest }> {
+      const action = await creator;
+      const payload = await action?.payload;
+      return { type: action?.type, payload, request: sent[0] };
     },
   };
 }

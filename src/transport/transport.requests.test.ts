@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Deferred } from '@/core/call';
 import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
+import { requestTable } from '@/testing/requests';
 
 import { getCredit, makePaid } from './payment.service';
 import {
@@ -27,8 +28,9 @@ import {
 } from './transport.service';
 import type { SelectableTracking, ShippingMethod } from './transport.slice';
 
-const T = fakeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
-const none = () => undefined;
+const table = requestTable();
+const { token: T, none } = table;
+const sent = () => table.sent();
 
 const delivery: ShippingMethod = {
   id: 5,
@@ -54,25 +56,7 @@ const rows: SelectableTracking[] = [
 ];
 const form = { address_id: 7, method: delivery, coupon: 'NEWYEAR', remark: 'ฝากไว้ที่ป้อม' };
 
-let sent: { method: string; url: string; body: unknown }[] = [];
-beforeEach(async () => {
-  sent = [];
-  await AsyncStorage.setItem(SessionKeys.token, T);
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({
-      method: init?.method ?? 'GET',
-      url: String(url).replace('http://127.0.0.1:8080/', ''),
-      body: init?.body,
-    });
-    return new Response('{}', { status: 200 });
-  }) as typeof fetch;
-});
-
-async function run(creator: Deferred) {
-  const action = await creator;
-  await action?.payload;
-  return sent[0];
-}
+const run = async (creator: Deferred) => (await table.run(creator)).request;
 
 const json = (value: unknown) => JSON.stringify(value);
 const destinations = encodeURIComponent('ต.คลองตัน อ.วัฒนา จ.กรุงเทพมหานคร 10110');
@@ -187,7 +171,7 @@ it('an expired session sends nothing and calls the callback instead', async () =
   const logout = jest.fn();
   expect(await makePaid(logout, 'a1b2c3')).toBeUndefined();
   expect(logout).toHaveBeenCalledTimes(1);
-  expect(sent).toEqual([]);
+  expect(sent()).toEqual([]);
 });
 
 it.each<[number, string]>([
