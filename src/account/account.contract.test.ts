@@ -2,8 +2,6 @@
  * Registration, recovery, the address book with its location cascade, bank accounts and the
  * profile against the demo service on loopback: both sides must speak the same fields and shapes.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded only once the
-   service's address is known, because the base URL is read when the configuration loads. */
 import type * as Account from '@/account/account.service';
 import type * as Address from '@/account/address.service';
 import type * as Bank from '@/account/bank.service';
@@ -12,22 +10,7 @@ import type * as Messages from '@/core/messages';
 import type * as Session from '@/core/session';
 import type * as Authen from '@/membership/authen.service';
 import type * as Register from '@/membership/register.service';
-
-import { DEMO_EMAIL, PASSWORD, startService } from '../../service/tests/helpers';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@/platform/secureStore', () => {
-  const items = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (k: string) => items.get(k) ?? null,
-      setItem: async (k: string, v: string) => void items.set(k, v),
-      deleteItem: async (k: string) => void items.delete(k),
-    },
-  };
-});
+import { DEMO_EMAIL, PASSWORD, contractApp } from '@/testing/contract';
 
 type App = {
   store: AppStore;
@@ -41,31 +24,23 @@ type App = {
   firstMessage: typeof Messages.firstMessage;
 };
 
-let close: () => Promise<void>;
+const contract = contractApp({ signedIn: false });
 let app: App;
 const expired = jest.fn();
 
-beforeAll(async () => {
-  const service = await startService();
-  close = service.close;
-  await service.app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = service.app.server.address() as { port: number };
-  process.env.EXPO_PUBLIC_BASE_API = `http://127.0.0.1:${port}/`;
-  const store = require('@/app/store').createAppStore();
+beforeAll(() => {
   app = {
-    store,
-    dispatch: store.dispatch as unknown as App['dispatch'],
-    authen: require('@/membership/authen.service'),
-    register: require('@/membership/register.service'),
-    account: require('@/account/account.service'),
-    address: require('@/account/address.service'),
-    bank: require('@/account/bank.service'),
-    session: require('@/core/session'),
-    firstMessage: require('@/core/messages').firstMessage,
+    store: contract.store,
+    dispatch: contract.dispatch,
+    authen: contract.load('@/membership/authen.service'),
+    register: contract.load('@/membership/register.service'),
+    account: contract.load('@/account/account.service'),
+    address: contract.load('@/account/address.service'),
+    bank: contract.load('@/account/bank.service'),
+    session: contract.load('@/core/session'),
+    firstMessage: contract.load<typeof Messages>('@/core/messages').firstMessage,
   };
-}, 60_000);
-
-afterAll(() => close?.());
+});
 
 const state = () => app.store.getState();
 const signIn = async (email: string, password: string) => {

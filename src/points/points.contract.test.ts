@@ -1,51 +1,17 @@
 /** The point-order action creators, reducer and arithmetic against the demo service on loopback. */
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded only once the
-   service's address is known, because the base URL is read when the configuration loads. */
-import type { AppStore } from '@/app/store';
-import type * as Session from '@/core/session';
-import type * as Authen from '@/membership/authen.service';
 import type * as Points from '@/points/pointOrder.service';
+import { contractApp } from '@/testing/contract';
 
-import { DEMO_EMAIL, PASSWORD, startService } from '../../service/tests/helpers';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-jest.mock('@/platform/secureStore', () => {
-  const items = new Map<string, string>();
-  return {
-    secureStore: {
-      getItem: async (k: string) => items.get(k) ?? null,
-      setItem: async (k: string, v: string) => void items.set(k, v),
-      deleteItem: async (k: string) => void items.delete(k),
-    },
-  };
-});
-
-let close: () => Promise<void>;
-let store: AppStore;
-let dispatch: (input: unknown) => Promise<void>;
+const app = contractApp();
+const { dispatch } = app;
 let points: typeof Points;
 const expired = jest.fn();
 
-beforeAll(async () => {
-  const service = await startService();
-  close = service.close;
-  await service.app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = service.app.server.address() as { port: number };
-  process.env.EXPO_PUBLIC_BASE_API = `http://127.0.0.1:${port}/`;
-  store = require('@/app/store').createAppStore();
-  dispatch = store.dispatch as unknown as typeof dispatch;
-  points = require('@/points/pointOrder.service');
-  const authen: typeof Authen = require('@/membership/authen.service');
-  const session: typeof Session = require('@/core/session');
-  await dispatch(authen.LogIn({ email: DEMO_EMAIL, password: PASSWORD }));
-  await session.setAuthInfo(store.getState().Authen.auth);
-}, 60_000);
+beforeAll(() => {
+  points = app.load<typeof Points>('@/points/pointOrder.service');
+});
 
-afterAll(() => close?.());
-
-const slice = () => store.getState().PointOrder;
+const slice = () => app.state().PointOrder;
 
 it('lists the orders and opens one with its products', async () => {
   await dispatch(points.getPointOrder(1, expired));

@@ -34,11 +34,17 @@ export interface ContractApp {
   load: <T>(path: string) => T;
   /** A fresh store, signed out. */
   newStore: () => Store.AppStore;
+  /** The service's database file, for the staff commands. */
+  db: string;
 }
 
-/** Starts the service before the file's tests and stops it after them. */
-export function contractApp(): ContractApp {
+/**
+ * Starts the service before the file's tests and stops it after them; `signedIn: false` leaves the
+ * store signed out (registration first).
+ */
+export function contractApp({ signedIn = true }: { signedIn?: boolean } = {}): ContractApp {
   let close: (() => Promise<void>) | undefined;
+  let db: string | undefined;
   let store: Store.AppStore | undefined;
   const loaded = (): Store.AppStore => {
     if (!store) throw new Error('the service has not started');
@@ -50,11 +56,13 @@ export function contractApp(): ContractApp {
   beforeAll(async () => {
     const service = await startService();
     close = service.close;
+    db = service.options.db;
     await service.app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = service.app.server.address() as { port: number };
     // The base URL is read once, when the configuration module loads.
     process.env.EXPO_PUBLIC_BASE_API = `http://127.0.0.1:${port}/`;
     store = load<typeof Store>('@/app/store').createAppStore();
+    if (!signedIn) return;
     const authen = load<typeof Authen>('@/membership/authen.service');
     const session = load<typeof Session>('@/core/session');
     await app.dispatch(authen.LogIn({ email: DEMO_EMAIL, password: PASSWORD }));
@@ -71,6 +79,10 @@ export function contractApp(): ContractApp {
     state: () => loaded().getState(),
     load,
     newStore: () => load<typeof Store>('@/app/store').createAppStore(),
+    get db() {
+      if (db === undefined) throw new Error('the service has not started');
+      return db;
+    },
   };
   return app;
 }
