@@ -1,13 +1,11 @@
 import { loadLocations } from '../db/locations';
-import { SECOND_EMAIL, signIn, startService, type TestService } from './helpers';
+import { type TestService, signedInService } from './helpers';
 
 let svc: TestService;
 let token: string;
 let second: string;
 beforeAll(async () => {
-  svc = await startService();
-  token = await signIn(svc.app);
-  second = await signIn(svc.app, SECOND_EMAIL);
+  ({ svc, demo: token, second } = await signedInService());
 }, 30_000);
 afterAll(() => svc.close());
 

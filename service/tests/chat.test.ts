@@ -6,15 +6,13 @@ import { seedPicture } from '../images';
 import { CHAT_TEXT, MAX_CHAT_PICTURE } from '../routes/chat';
 import { runStaff } from '../staff';
 import { LIMITS } from '../validate';
-import { multipart, SECOND_EMAIL, signIn, startService, tempDir, type TestService } from './helpers';
+import { multipart, tempDir, type TestService, signedInService } from './helpers';
 
 let svc: TestService;
 let demo: string;
 let second: string;
 beforeAll(async () => {
-  svc = await startService();
-  demo = await signIn(svc.app);
-  second = await signIn(svc.app, SECOND_EMAIL);
+  ({ svc, demo, second } = await signedInService());
 }, 30_000);
 afterAll(() => svc.close());
 

@@ -14,16 +14,14 @@ import {
 import { filesDirFor } from '../db';
 import { seedPicture } from '../images';
 import { runStaff } from '../staff';
-import { DEMO_EMAIL, PASSWORD, SECOND_EMAIL, signIn, startService, type TestService } from './helpers';
+import { DEMO_EMAIL, PASSWORD, SECOND_EMAIL, type TestService, signedInService } from './helpers';
 
 let svc: TestService;
 let demo: string;
 let second: string;
 let db: Database.Database;
 beforeAll(async () => {
-  svc = await startService();
-  demo = await signIn(svc.app);
-  second = await signIn(svc.app, SECOND_EMAIL);
+  ({ svc, demo, second } = await signedInService());
   // A second connection, as the staff command line has; WAL lets both write.
   db = new Database(svc.options.db);
   db.pragma('busy_timeout = 5000');

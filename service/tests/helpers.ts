@@ -4,12 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_EMAIL, type ServiceOptions } from '../config';
+import { SECOND_EMAIL } from '../db/seed';
 import { buildServer } from '../server';
 
 export const PASSWORD = 'demo-pass-1';
 export const SECRET = 'test-secret-for-signing-0123456789';
 export { DEMO_EMAIL };
-export { SECOND_EMAIL } from '../db/seed';
+export { SECOND_EMAIL };
 
 export interface TestService {
   app: FastifyInstance;
@@ -45,6 +46,12 @@ export async function startService(overrides: Partial<ServiceOptions> = {}): Pro
   };
   const app = await buildServer(options);
   return { app, options, dir, close: () => app.close() };
+}
+
+/** A service with the demo customer and the second customer signed in, each with a token. */
+export async function signedInService(): Promise<{ svc: TestService; demo: string; second: string }> {
+  const svc = await startService();
+  return { svc, demo: await signIn(svc.app), second: await signIn(svc.app, SECOND_EMAIL) };
 }
 
 export async function signIn(app: FastifyInstance, email = DEMO_EMAIL, password = PASSWORD): Promise<string> {

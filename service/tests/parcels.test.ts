@@ -1,15 +1,13 @@
 import { TRACKING_STATUSES, ZERO_DATE } from '../db/trackings';
 import { PARCEL_TEXT } from '../routes/parcels';
 import { runStaff } from '../staff';
-import { PASSWORD, SECOND_EMAIL, signIn, startService, type TestService } from './helpers';
+import { PASSWORD, SECOND_EMAIL, type TestService, signedInService } from './helpers';
 
 let svc: TestService;
 let demo: string;
 let second: string;
 beforeAll(async () => {
-  svc = await startService();
-  demo = await signIn(svc.app);
-  second = await signIn(svc.app, SECOND_EMAIL);
+  ({ svc, demo, second } = await signedInService());
 }, 30_000);
 afterAll(() => svc.close());
 

@@ -1,14 +1,12 @@
 import { POINT_ORDER_STATUSES, POINT_TEXT } from '../db/points';
 import { runStaff } from '../staff';
-import { SECOND_EMAIL, signIn, startService, type TestService } from './helpers';
+import { SECOND_EMAIL, type TestService, signedInService } from './helpers';
 
 let svc: TestService;
 let demo: string;
 let second: string;
 beforeAll(async () => {
-  svc = await startService();
-  demo = await signIn(svc.app);
-  second = await signIn(svc.app, SECOND_EMAIL);
+  ({ svc, demo, second } = await signedInService());
 }, 30_000);
 afterAll(() => svc.close());
 

@@ -3,15 +3,13 @@ import Database from 'better-sqlite3';
 import { COUPONS } from '../db/bills-seed';
 import { BILL_STATUSES, BILL_TEXT } from '../db/bills';
 import { runStaff } from '../staff';
-import { DEMO_EMAIL, PASSWORD, SECOND_EMAIL, signIn, startService, type TestService } from './helpers';
+import { DEMO_EMAIL, PASSWORD, SECOND_EMAIL, type TestService, signedInService } from './helpers';
 
 let svc: TestService;
 let demo: string;
 let second: string;
 beforeAll(async () => {
-  svc = await startService();
-  demo = await signIn(svc.app);
-  second = await signIn(svc.app, SECOND_EMAIL);
+  ({ svc, demo, second } = await signedInService());
 }, 30_000);
 afterAll(() => svc.close());
 
