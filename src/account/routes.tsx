@@ -1,7 +1,5 @@
-import { type ComponentType, lazy, Suspense } from 'react';
-
-import { LoadingOverlay } from '@/ui/furniture';
 import { headerTextButton } from '@/ui/navigation/headers';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import type {
   AccountStackParams,
   AuthStackParams,
@@ -15,18 +13,6 @@ import AccountIndex from './screens/AccountIndex';
 import HomeIndex from './screens/HomeIndex';
 import UserInfo from './screens/UserInfo';
 import { AddressIds, BankIds } from './testIds';
-
-/** A screen loaded when first opened, so it stays out of the app's first download. */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Screen = lazy(load);
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<LoadingOverlay loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
 
 const AddressCreate = lazyScreen(() => import('./screens/AddressCreate'));
 const AddressEdit = lazyScreen(() => import('./screens/AddressEdit'));
