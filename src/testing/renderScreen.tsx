@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '@/app/store';
@@ -17,6 +18,20 @@ export const validToken = () => fakeToken({ sub: 1, exp: Math.floor(Date.now() /
 export async function signedIn(token = validToken()) {
   await AsyncStorage.setItem(SessionKeys.token, token);
   return token;
+}
+
+/**
+ * The first screen of a test stack: pressing "start" opens `route` with `params`, so the screen
+ * under test is opened as the app opens it, with a screen to go back to.
+ */
+export function startScreen(route: string, params?: object) {
+  return function Start({ navigation }: { navigation: { navigate: (r: string, p?: object) => void } }) {
+    return (
+      <Text testID="start" onPress={() => navigation.navigate(route, params)}>
+        start
+      </Text>
+    );
+  };
 }
 
 /**

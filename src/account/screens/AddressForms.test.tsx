@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { fakeService, type Sent } from '@/testing/fakeService';
-import { renderScreens, signedIn } from '@/testing/renderScreen';
+import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
 
 import { AddressIds } from '../testIds';
 import AddressCreate from './AddressCreate';
@@ -41,14 +40,6 @@ function service() {
   });
 }
 
-function Start({ navigation }: { navigation: { navigate: (r: string, p?: object) => void } }) {
-  return (
-    <Text testID="start" onPress={() => navigation.navigate('Form', ROW)}>
-      start
-    </Text>
-  );
-}
-
 const ROW = {
   id: 7,
   name: 'สมศรี',
@@ -61,6 +52,8 @@ const ROW = {
   status: 'inactive',
   user_remark: null,
 };
+
+const Start = startScreen('Form', ROW);
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { imagePicker } from '@/platform/imagePicker';
 import { fakeService } from '@/testing/fakeService';
-import { renderScreens, signedIn } from '@/testing/renderScreen';
+import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
 
 import { UserInfoEditIds } from '../testIds';
 import UserInfoEdit from './UserInfoEdit';
@@ -14,13 +13,7 @@ jest.mock('@/platform/imagePicker', () => ({
   imagePicker: { pickFromLibrary: jest.fn(), takePhoto: jest.fn() },
 }));
 
-function Start({ navigation }: { navigation: { navigate: (r: string) => void } }) {
-  return (
-    <Text testID="start" onPress={() => navigation.navigate('Form')}>
-      start
-    </Text>
-  );
-}
+const Start = startScreen('Form');
 
 beforeEach(async () => {
   await AsyncStorage.clear();

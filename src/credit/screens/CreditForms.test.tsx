@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { AppEvents } from '@/core/events';
 import { fakeService, type Sent } from '@/testing/fakeService';
-import { renderScreens, signedIn } from '@/testing/renderScreen';
+import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
 
 import { TopupIds, WithdrawIds } from '../testIds';
 import TopupCreate from './TopupCreate';
@@ -55,13 +54,7 @@ jest.mock('@/platform/upload', () => ({
   },
 }));
 
-function Start({ navigation }: { navigation: { navigate: (r: string) => void } }) {
-  return (
-    <Text testID="start" onPress={() => navigation.navigate('Form')}>
-      start
-    </Text>
-  );
-}
+const Start = startScreen('Form');
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeService } from '@/testing/fakeService';
-import { renderScreens } from '@/testing/renderScreen';
+import { renderScreens, startScreen } from '@/testing/renderScreen';
 
 import { ForgetIds, RegisterIds } from '../testIds';
 import ForgetPassword from './ForgetPassword';
@@ -11,13 +11,7 @@ import Register from './Register';
 
 const F = RegisterIds.field;
 
-function Start({ navigation }: { navigation: { navigate: (r: string) => void } }) {
-  return (
-    <Text testID="start" onPress={() => navigation.navigate('Form')}>
-      start
-    </Text>
-  );
-}
+const Start = startScreen('Form');
 function Policy() {
   return <Text testID="policy.page">terms</Text>;
 }

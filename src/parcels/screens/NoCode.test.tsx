@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { clipboard } from '@/platform/clipboard';
 import { fakeService, type Sent } from '@/testing/fakeService';
-import { renderScreens, signedIn } from '@/testing/renderScreen';
+import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
 
 import { NoCodeIds } from '../testIds';
 import NoCodeFilter from './NoCodeFilter';
@@ -43,13 +42,7 @@ const asked = (sent: Sent[]) =>
     .filter((s) => s.path === 'api/nocode')
     .map((s) => `${s.query.type}|${s.query.nocode_no}|${s.query.page}`);
 
-function Start({ navigation }: { navigation: { navigate: (r: string) => void } }) {
-  return (
-    <Text testID="start" onPress={() => navigation.navigate('NoCode')}>
-      start
-    </Text>
-  );
-}
+const Start = startScreen('NoCode');
 
 beforeEach(async () => {
   jest.useFakeTimers();

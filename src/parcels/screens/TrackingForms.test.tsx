@@ -4,19 +4,13 @@ import { Alert, Text } from 'react-native';
 
 import { AppEvents } from '@/core/events';
 import { fakeService, type Sent } from '@/testing/fakeService';
-import { renderScreens, signedIn } from '@/testing/renderScreen';
+import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
 
 import { TrackingIds } from '../testIds';
 import TrackingCreate from './TrackingCreate';
 import TrackingView from './TrackingView';
 
-function Start({ navigation }: { navigation: { navigate: (r: string) => void } }) {
-  return (
-    <Text testID="start" onPress={() => navigation.navigate('Form')}>
-      start
-    </Text>
-  );
-}
+const Start = startScreen('Form');
 
 const OPTIONS = { tracking_product_types: { '2': 'เสื้อผ้า', '1': 'สินค้าทั่วไป', other: 'อื่นๆ' } };
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppEvents } from '@/core/events';
 import { fakeService, type Sent } from '@/testing/fakeService';
-import { renderScreens, signedIn } from '@/testing/renderScreen';
+import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
 import { CHECK_TEXT } from '@/transport/checkMethod';
 import { Colors } from '@/ui/theme';
 
@@ -18,13 +18,7 @@ import PointOrderView from './PointOrderView';
 const C = PointIds.create;
 const S = PointIds.shipping;
 
-function Start({ navigation }: { navigation: { navigate: (r: string) => void } }) {
-  return (
-    <Text testID="start" onPress={() => navigation.navigate('PointOrderCreate')}>
-      start
-    </Text>
-  );
-}
+const Start = startScreen('PointOrderCreate');
 
 const CATALOGUE = [
   { id: 1, title: 'แก้วน้ำเก็บความเย็น', image: 'points/product-1.png', point: 150, status: 'active' },

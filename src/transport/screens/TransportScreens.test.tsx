@@ -5,7 +5,7 @@ import { Alert, Text } from 'react-native';
 import { AppEvents } from '@/core/events';
 import { download } from '@/platform/download';
 import { fakeService } from '@/testing/fakeService';
-import { renderScreens, signedIn } from '@/testing/renderScreen';
+import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
 
 import { TransportIds } from '../testIds';
 import type { BillRecord } from '../transport.slice';
@@ -20,13 +20,7 @@ jest.mock('@/platform/download', () => ({ download: { save: jest.fn(async () => 
 
 const IDS = TransportIds;
 
-function Start({ navigation }: { navigation: { navigate: (r: string) => void } }) {
-  return (
-    <Text testID="start" onPress={() => navigation.navigate('Screen')}>
-      start
-    </Text>
-  );
-}
+const Start = startScreen('Screen');
 function Placeholder() {
   return <Text testID="next.screen">next</Text>;
 }
