@@ -1,11 +1,17 @@
-// Jest runs without Node's ESM hooks, so a dynamic import() of the app (a screen loaded when first
-// opened) loads the module with require there.
+// import() of the app loaded with require instead:
+// - in jest, which runs without Node's ESM hooks;
+// - in the features' route tables: the signed-in screens come in the one chunk of the navigation.
+//   A chunk per screen would share modules with that chunk, and the bundler puts every shared
+//   module into a common chunk that the page loads at start, before the sign-in form.
 const APP = `${require('path').sep}src${require('path').sep}`;
+const ROUTES = /[\\/]src[\\/][^\\/]+[\\/]routes\.tsx$/;
 function importWithRequire({ types: t }) {
   return {
     visitor: {
       CallExpression(path, state) {
-        if (path.node.callee.type !== 'Import' || !state.filename?.includes(APP)) return;
+        const file = state.filename ?? '';
+        if (path.node.callee.type !== 'Import' || !file.includes(APP)) return;
+        if (state.opts.routesOnly && !ROUTES.test(file)) return;
         const resolved = t.callExpression(
           t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
           [],
@@ -22,5 +28,9 @@ function importWithRequire({ types: t }) {
 
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], env: { test: { plugins: [importWithRequire] } } };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [[importWithRequire, { routesOnly: true }]],
+    env: { test: { plugins: [importWithRequire] } },
+  };
 };

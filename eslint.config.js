@@ -73,6 +73,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // On the web the app draws in a column narrower than the window: a screen measures the app.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/ui/layout.tsx',
+      'src/ui/layout.web.tsx',
+      'src/app/AppRoot.tsx',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Dimensions', 'useWindowDimensions'],
+              message: 'Use appWidth or useAppWidth() of @/ui/layout: on the web the app is a column.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The service client itself, the adapters, and tests that fake the network.
     files: [
       'src/core/httpClient.ts',

@@ -24,6 +24,19 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+/** Runs `task` once when the browser reports the connection back (never where it reports none). */
+function whenOnline(task: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const once = () => {
+    window.removeEventListener('online', once);
+    task();
+  };
+  window.addEventListener('online', once);
+  return () => window.removeEventListener('online', once);
+}
+
 const LOGIN_ROUTE = { key: 'Login', name: 'Login' } as AuthScreenProps<'Login'>['route'];
 
 /**
@@ -50,10 +63,17 @@ export function Start() {
     const take = (m: Navigation) => {
       if (live) setNavigation(m);
     };
-    const cancel = whenIdle(() => void loadNavigation().then(take, () => undefined));
+    let stopWaiting: () => void = () => undefined;
+    // Offline, the chunk is fetched once the connection is back.
+    const prefetch = () => {
+      if (!offline()) void loadNavigation().then(take, () => (stopWaiting = whenOnline(prefetch)));
+      else stopWaiting = whenOnline(prefetch);
+    };
+    const cancel = whenIdle(prefetch);
     return () => {
       live = false;
       cancel();
+      stopWaiting();
     };
   }, []);
 
@@ -61,7 +81,7 @@ export function Start() {
   useEffect(() => {
     if (!wanted) return;
     if (navigation) setNavigating(true);
-    // Needed now; a failed load is tried again with the next press.
+    // Needed now; after a failed load the chunk comes with the prefetch, once back online.
     else loadNavigation().then(setNavigation, () => undefined);
   }, [wanted, navigation]);
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setAuthInfo } from '@/core/session';
 import { LoadingOverlay } from '@/ui/furniture';
-import { FormTextInput, KeyboardScreen } from '@/ui/form/FormParts';
+import { FormTextInput, KeyboardScreen } from '@/ui/form/TextInputs';
 import { SavableForm } from '@/ui/form/SavableForm';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
 import { useAppStore } from '@/ui/hooks';

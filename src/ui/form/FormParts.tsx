@@ -1,47 +1,15 @@
 import { Icon, type IconName } from '../icons';
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingOverlay, ScreenFrame } from '../furniture';
-import { Colors, TextStyles, WarningColor, contentContainerStyles, formStyles, inputStyles } from '../theme';
+import { LoadingOverlay } from '../furniture';
+import { Colors, TextStyles, WarningColor, formStyles } from '../theme';
 import { ModalPicker, type PickerOption } from './ModalPicker';
-import { type Fields, type FormApi, fieldName } from './useForm';
+import { type Bound, type BoundInputProps, FormTextInput, KeyboardScreen } from './TextInputs';
+import { type Fields, fieldName } from './useForm';
 
-/** Status bar, offline banner, a scrolling area that keeps the focused input above the keyboard. */
-export function KeyboardScreen({
-  children,
-  center = false,
-  style,
-}: {
-  children: ReactNode;
-  center?: boolean;
-  style?: object;
-}) {
-  return (
-    <ScreenFrame style={style}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={
-            center ? contentContainerStyles.scrollViewCenter : contentContainerStyles.scrollViewTopCenter
-          }
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenFrame>
-  );
-}
+// The sign-in form draws with these alone, without the picker and its list.
+export { FormTextInput, KeyboardScreen } from './TextInputs';
 
 /** The layout of a form screen: the white card with its fields, the "ตกลง" button, the overlay. */
 export function FormScreen({
@@ -72,64 +40,6 @@ export function FormLabel({ label, optional }: { label: string; optional?: boole
       {label}
       {optional ? <Text style={styles.optional}> (ถ้ามี)</Text> : null}
     </Text>
-  );
-}
-
-type Bound<F extends Fields> = {
-  form: FormApi<F>;
-  name: keyof F & string;
-};
-
-type BoundInputProps<F extends Fields> = Bound<F> & {
-  onValue?: (text: string) => void;
-  /** The sign-in form's rounded input instead of the bordered one. */
-  rounded?: boolean;
-  /** Not editable, and said so on both platforms. */
-  disabled?: boolean;
-} & Omit<TextInputProps, 'value' | 'onChangeText' | 'editable'>;
-
-/** On the web an e-mail input type would trim what was typed before the rules see it. */
-const keyboardFor = (keyboard: TextInputProps['keyboardType']) =>
-  Platform.OS === 'web' && keyboard === 'email-address' ? 'default' : keyboard;
-
-/**
- * A text input bound to a form field by name: value, change (`validateInput`), test id, keyboard
- * and accessible name all come from the field table. `onValue` runs after the field has taken the
- * new text (a form's extra step); other props only style or tune the input.
- */
-export function FormTextInput<F extends Fields>({
-  form,
-  name,
-  onValue,
-  rounded = false,
-  disabled = false,
-  style,
-  ...props
-}: BoundInputProps<F>) {
-  const field = form.fields[name];
-  return (
-    <TextInput
-      autoCapitalize="none"
-      autoCorrect={false}
-      placeholderTextColor={Colors.DarkerGreyColor}
-      placeholder={field.placeholder}
-      keyboardType={keyboardFor(field.keyboard)}
-      secureTextEntry={field.secure}
-      autoComplete={field.autoComplete}
-      accessibilityLabel={fieldName(field)}
-      testID={field.testID}
-      {...props}
-      editable={!disabled}
-      // react-native-web reads aria-* props, not accessibilityState.
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      value={String(field.value ?? '')}
-      onChangeText={(text) => {
-        form.validateInput(name, text as F[typeof name]['value']);
-        onValue?.(text);
-      }}
-      style={[rounded ? inputStyles.rounded : inputStyles.rounded_border, style]}
-    />
   );
 }
 
@@ -211,7 +121,6 @@ export function SubmitButton({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   label: { color: Colors.BlackColor, marginTop: 10, marginBottom: 4 },
   optional: { color: Colors.SecondaryColor, fontSize: 12 },
   button: {
