@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import { COMPANY } from '@/account/company';
 import {
   AccountIds,
@@ -14,8 +12,8 @@ import {
 import { LoginIds } from '@/membership/testIds';
 
 import { seedPicture } from '../service/images';
-import { longPress, poll, serviceClient, textsByIndex, waitForToast } from './flow';
-import { byTestId, signIn } from './harness';
+import { longPress, poll, serviceClient, textsByIndex, waitForToast, pick, submitFor } from './flow';
+import { byTestId, signIn, visible } from './harness';
 import { appSuite } from './suite';
 
 const suite = appSuite();
@@ -23,20 +21,6 @@ let call: Awaited<ReturnType<typeof serviceClient>>;
 beforeAll(async () => {
   call = await serviceClient(suite.service);
 });
-
-const visible = (page: Page, id: string) => byTestId(page, id).filter({ visible: true }).first();
-async function pick(page: Page, field: string, option: string | number) {
-  await poll(
-    () => visible(page, field).getAttribute('aria-disabled'),
-    (d) => d !== 'true',
-  );
-  await visible(page, field).click();
-  await visible(page, `${field}.option.${option}`).click();
-}
-const submitFor = async (page: Page, submit: string, toast: string) => {
-  await visible(page, submit).click();
-  await waitForToast(page, toast);
-};
 
 interface Place {
   id: number;

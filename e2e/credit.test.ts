@@ -6,8 +6,8 @@ import { StatementIds, TopupIds, WithdrawIds } from '@/credit/testIds';
 import { seedPicture } from '../service/images';
 import { runStaff } from '../service/staff';
 import { auditA11y } from './a11y';
-import { poll, serviceClient, textsByIndex, waitForToast } from './flow';
-import { byTestId } from './harness';
+import { poll, serviceClient, textsByIndex, waitForToast, pick, submitFor } from './flow';
+import { byTestId, visible } from './harness';
 import { appSuite } from './suite';
 
 const suite = appSuite();
@@ -55,19 +55,7 @@ async function staff(...args: string[]) {
   return out;
 }
 
-const visible = (page: Page, id: string) => byTestId(page, id).filter({ visible: true }).first();
 const shown = async (page: Page, id: string) => ((await visible(page, id).textContent()) ?? '').trim();
-
-async function pick(page: Page, field: string, option: string) {
-  await visible(page, field).click();
-  await visible(page, `${field}.option.${option}`).click();
-}
-
-/** Submits and waits for the toast; a refusal of the form sends nothing. */
-async function submitFor(page: Page, submit: string, toast: string) {
-  await visible(page, submit).click();
-  await waitForToast(page, toast);
-}
 
 async function accountCredit(page: Page): Promise<string> {
   await byTestId(page, 'tab.Account').click();

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
-import type { Service } from './harness';
+import { type Service, visible } from './harness';
 
 /** Calls `read` until `ok` holds for its value, or fails with the last value after `timeout` ms. */
 export async function poll<T>(
@@ -145,4 +145,20 @@ export async function textsByIndex(page: Page, prefix: string, part: string): Pr
       prefix.split('.').length,
     );
   return [...items].sort((a, b) => a[0] - b[0]).map(([, text]) => text);
+}
+
+/** Chooses an option of a picker once the picker takes a choice (a cascade enables it later). */
+export async function pick(page: Page, field: string, option: string | number): Promise<void> {
+  await poll(
+    () => visible(page, field).getAttribute('aria-disabled'),
+    (d) => d !== 'true',
+  );
+  await visible(page, field).click();
+  await visible(page, `${field}.option.${option}`).click();
+}
+
+/** Submits and waits for the toast; a refusal of the form sends nothing. */
+export async function submitFor(page: Page, submit: string, toast: string): Promise<void> {
+  await visible(page, submit).click();
+  await waitForToast(page, toast);
 }

@@ -343,6 +343,11 @@ export function byTestId(page: Page, id: string): Locator {
   return page.getByTestId(id);
 }
 
+/** The first shown element of a test id: a stack keeps the screens below the top one drawn. */
+export function visible(page: Page, id: string): Locator {
+  return byTestId(page, id).filter({ visible: true }).first();
+}
+
 /** Waits until an element showing `text` is visible and returns it. */
 export async function waitForText(
   page: Page,

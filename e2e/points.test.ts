@@ -5,7 +5,7 @@ import { PointIds } from '@/points/testIds';
 
 import { auditA11y } from './a11y';
 import { poll, pressBack, recordApi, same, serviceClient, textsByIndex, waitForToast } from './flow';
-import { byTestId, signIn } from './harness';
+import { byTestId, signIn, visible } from './harness';
 import { appSuite } from './suite';
 
 const suite = appSuite();
@@ -44,7 +44,6 @@ const catalogue = async () =>
   (await call<Product[]>('GET', 'api/point-order/product')).filter((p) => p.status === 'active');
 const addresses = async () => (await call<{ data: { id: number }[] }>('POST', 'api/ajax/address')).data;
 
-const visible = (page: Page, id: string) => byTestId(page, id).filter({ visible: true }).first();
 const text = async (page: Page, id: string) => ((await visible(page, id).textContent()) ?? '').trim();
 const overlayGone = (page: Page) =>
   poll(

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { HomeIds, InfoIds } from '@/account/testIds';
 import { ForgetIds, LoginIds, RegisterIds } from '@/membership/testIds';
 
-import { poll, pressBack, shownToasts, waitForToast } from './flow';
-import { byTestId } from './harness';
+import { poll, pressBack, shownToasts, waitForToast, pick } from './flow';
+import { byTestId, visible } from './harness';
 import { appSuite } from './suite';
 
 const suite = appSuite();
@@ -26,15 +26,6 @@ const placeNamed = (list: Place[], name: string) => {
   return found;
 };
 
-const visible = (page: Page, id: string) => byTestId(page, id).filter({ visible: true }).first();
-async function pick(page: Page, field: string, option: string | number) {
-  await poll(
-    () => visible(page, field).getAttribute('aria-disabled'),
-    (d) => d !== 'true',
-  );
-  await visible(page, field).click();
-  await visible(page, `${field}.option.${option}`).click();
-}
 const pickerText = (page: Page, field: string) => visible(page, field).innerText();
 const submit = async (page: Page, toast: string) => {
   await visible(page, RegisterIds.submit).click();

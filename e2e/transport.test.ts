@@ -9,7 +9,7 @@ import { TransportIds } from '@/transport/testIds';
 
 import { auditA11y } from './a11y';
 import { poll, pressBack, same, serviceClient, textsByIndex, waitForToast } from './flow';
-import { byTestId, ROOT, waitForText } from './harness';
+import { byTestId, ROOT, waitForText, visible } from './harness';
 import { appSuite } from './suite';
 
 const suite = appSuite();
@@ -73,7 +73,6 @@ async function staff(...args: string[]) {
   );
 }
 
-const visible = (page: Page, id: string) => byTestId(page, id).filter({ visible: true }).first();
 const rowNos = (page: Page) => textsByIndex(page, IDS.rows, 'no');
 
 async function tabHeadings(page: Page): Promise<string[]> {
