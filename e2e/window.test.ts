@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { HomeIds } from '@/account/testIds';
-import { LoginIds } from '@/membership/testIds';
+import { LoginIds, RegisterIds } from '@/membership/testIds';
 
 import { byTestId, signIn } from './harness';
 import { appSuite } from './suite';
@@ -67,6 +67,31 @@ test('a 1280 px window shows the layout of a phone, in a centred column', async 
     expect(around).toBe('rgb(221, 221, 221)');
   } finally {
     await phone.context().close();
+    await wide.context().close();
+  }
+});
+
+test('on a wide window a picker opens over the column, not across the window', async () => {
+  const wide = await openAt(1280);
+  try {
+    await byTestId(wide, LoginIds.link('Register')).click();
+    const province = byTestId(wide, RegisterIds.field('province_id')).filter({ visible: true }).first();
+    await province.click();
+    const search = byTestId(wide, `${RegisterIds.field('province_id')}.search`).filter({ visible: true });
+    await search.waitFor();
+    const sheet = await search.evaluate((e) => {
+      // The sheet: the widest box the search field sits in, below the window-wide modal layer.
+      let widest = e.getBoundingClientRect();
+      for (
+        let el = e.parentElement;
+        el && el.getBoundingClientRect().width < window.innerWidth;
+        el = el.parentElement
+      )
+        widest = el.getBoundingClientRect();
+      return { x: widest.x, width: widest.width };
+    });
+    expect(sheet).toEqual({ x: (1280 - PHONE) / 2, width: PHONE });
+  } finally {
     await wide.context().close();
   }
 });

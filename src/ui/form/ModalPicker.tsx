@@ -2,6 +2,7 @@ import { Icon } from '../icons';
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { appColumnStyle } from '../layout';
 import { Colors, TextStyles, inputStyles } from '../theme';
 
 export interface PickerOption {
@@ -133,7 +134,8 @@ export function ModalPicker({
 
 const styles = StyleSheet.create({
   prompt: { color: Colors.DarkerGreyColor },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  // The sheet spans the app's column, not a wide window.
+  backdrop: { ...appColumnStyle, flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   sheet: {
     maxHeight: '75%',
     backgroundColor: Colors.WhiteColor,
