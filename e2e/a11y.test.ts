@@ -45,6 +45,24 @@ async function inTab(page: Page, tab: string, ready: string): Promise<void> {
   await settled(page);
 }
 
+/** The add-tracking form, opened from the list and loaded. */
+async function addTracking(page: Page): Promise<void> {
+  await fromHome(page, 'Tracking', TrackingIds.row(0));
+  await byTestId(page, TrackingIds.add).click();
+  await byTestId(page, TrackingIds.create.form).waitFor();
+  await settled(page);
+}
+
+/** A screen of the sign-in stack, opened by its link under the form. */
+async function fromSignIn(page: Page, route: string, ready: string): Promise<void> {
+  await byTestId(page, LoginIds.email).waitFor();
+  await byTestId(page, LoginIds.link(route)).click();
+  await byTestId(page, ready).waitFor();
+  // The stack's screens come in a chunk of their own; let its overlay come and go.
+  await page.waitForTimeout(1200);
+  await settled(page);
+}
+
 const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
     'sign-in form',
@@ -74,10 +92,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
     'add tracking, with its refusal toast',
     async (page) => {
-      await fromHome(page, 'Tracking', TrackingIds.row(0));
-      await byTestId(page, TrackingIds.add).click();
-      await byTestId(page, TrackingIds.create.form).waitFor();
-      await settled(page);
+      await addTracking(page);
       await byTestId(page, TrackingIds.create.submit).click();
       await byTestId(page, 'toast.text').waitFor();
     },
@@ -85,10 +100,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
     'product type picker, open',
     async (page) => {
-      await fromHome(page, 'Tracking', TrackingIds.row(0));
-      await byTestId(page, TrackingIds.add).click();
-      await byTestId(page, TrackingIds.create.form).waitFor();
-      await settled(page);
+      await addTracking(page);
       await byTestId(page, TrackingIds.create.product_type).click();
       await byTestId(page, TrackingIds.create.search).waitFor();
       await dialogOpen(page);
@@ -97,10 +109,7 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   [
     'add tracking, a product type chosen',
     async (page) => {
-      await fromHome(page, 'Tracking', TrackingIds.row(0));
-      await byTestId(page, TrackingIds.add).click();
-      await byTestId(page, TrackingIds.create.form).waitFor();
-      await settled(page);
+      await addTracking(page);
       await byTestId(page, TrackingIds.create.product_type).click();
       await byTestId(page, TrackingIds.create.option('other')).click();
       await byTestId(page, TrackingIds.create.search).waitFor({ state: 'detached' });
@@ -144,6 +153,36 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
       await dialogOpen(page);
     },
   ],
+  [
+    'an address to edit',
+    async (page) => {
+      await fromHome(page, 'Address', AddressIds.row(0));
+      await byTestId(page, AddressIds.row(0)).click();
+      await byTestId(page, AddressIds.form).waitFor();
+      await settled(page);
+    },
+  ],
+  [
+    'a bank account to edit',
+    async (page) => {
+      await inTab(page, 'Account', AccountIds.card);
+      await byTestId(page, AccountIds.menu('Bank')).click();
+      await byTestId(page, BankIds.row(0)).click();
+      await byTestId(page, BankIds.form).waitFor();
+      await settled(page);
+    },
+  ],
+  ['sign-in stack: registration', (page) => fromSignIn(page, 'Register', RegisterIds.form)],
+  [
+    'sign-in stack: registration terms',
+    async (page) => {
+      await fromSignIn(page, 'Register', RegisterIds.form);
+      await byTestId(page, RegisterIds.policy).click();
+      await byTestId(page, InfoIds.policy).waitFor();
+      await settled(page);
+    },
+  ],
+  ['sign-in stack: password recovery', (page) => fromSignIn(page, 'ForgetPassword', ForgetIds.form)],
 ];
 
 test.each(SCREENS)('%s', async (_, reach) => {
@@ -224,65 +263,6 @@ test('every screen of the account menu, and its forms, pass the check', async ()
   expect(Object.keys(findings)).toContain(AccountIds.menu('Bank'));
   expect(findings).toEqual(clean(findings));
 }, 240_000);
-
-const EDITS: [string, string, string, string][] = [
-  ['an address to edit', 'Address', AddressIds.row(0), AddressIds.form],
-];
-
-test.each(EDITS)('%s', async (_, cell, row, form) => {
-  const { page } = await suite.openFromHome(cell, row);
-  await settled(page);
-  await byTestId(page, row).click();
-  await byTestId(page, form).waitFor();
-  await settled(page);
-  expect(await auditA11y(page)).toMatchObject({ violations: [], unnamed: [] });
-});
-
-test('a bank account to edit', async () => {
-  const { page } = await suite.open();
-  await inTab(page, 'Account', AccountIds.card);
-  await byTestId(page, AccountIds.menu('Bank')).click();
-  await byTestId(page, BankIds.row(0)).click();
-  await byTestId(page, BankIds.form).waitFor();
-  await settled(page);
-  expect(await auditA11y(page)).toMatchObject({ violations: [], unnamed: [] });
-});
-
-const SIGN_IN_STACK: [string, (page: Page) => Promise<void>][] = [
-  [
-    'registration',
-    async (page) => {
-      await byTestId(page, LoginIds.link('Register')).click();
-      await byTestId(page, RegisterIds.form).waitFor();
-    },
-  ],
-  [
-    'registration terms',
-    async (page) => {
-      await byTestId(page, LoginIds.link('Register')).click();
-      await byTestId(page, RegisterIds.policy).click();
-      await byTestId(page, InfoIds.policy).waitFor();
-    },
-  ],
-  [
-    'password recovery',
-    async (page) => {
-      await byTestId(page, LoginIds.link('ForgetPassword')).click();
-      await byTestId(page, ForgetIds.form).waitFor();
-    },
-  ],
-];
-
-test.each(SIGN_IN_STACK)('sign-in stack: %s', async (_, reach) => {
-  const { page } = await suite.open();
-  await byTestId(page, LoginIds.email).waitFor();
-  await reach(page);
-  await page.waitForTimeout(1200);
-  await settled(page);
-  const report = await auditA11y(page);
-  expect(report).toMatchObject({ violations: [], unnamed: [] });
-  expect(report.checked).toBeGreaterThan(0);
-});
 
 test('the offline banner is announced, and the shared pieces behave for the keyboard', async () => {
   const app = await suite.open();
