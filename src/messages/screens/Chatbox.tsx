@@ -295,8 +295,6 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
                 testID={ChatIds.send}
                 accessibilityRole="button"
                 accessibilityLabel="ส่งข้อความ"
-                accessibilityState={{ disabled }}
-                aria-disabled={disabled}
               >
                 <Icon name="send" size={26} color={disabled ? Colors.LightGreyColor : Colors.PrimaryColor} />
               </Pressable>

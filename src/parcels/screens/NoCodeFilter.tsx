@@ -94,7 +94,6 @@ export default function NoCodeFilter({ navigation }: HomeScreenProps<'NoCodeFilt
             style={[styles.button, styles.reset, empty && styles.disabled]}
             onPress={() => void reset()}
             disabled={empty}
-            accessibilityState={{ disabled: empty }}
             accessibilityRole="button"
             accessibilityLabel="เริ่มใหม่"
             testID={IDS.reset}

@@ -64,7 +64,6 @@ function DateTimePicker({
               testID={`${testID}.ok`}
               accessibilityRole="button"
               accessibilityLabel="ตกลง"
-              accessibilityState={{ disabled: !picked }}
             >
               <Text style={styles.buttonText}>ตกลง</Text>
             </Pressable>

@@ -131,8 +131,6 @@ export function PanelButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
     >
       {icon ? <Icon name={icon} size={18} color={Colors.WhiteColor} aria-hidden /> : null}
       <Text style={[TextStyles.promptMedium14, buttonStyles.text]}>{label}</Text>

@@ -112,7 +112,6 @@ export function SubmitButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ disabled }}
     >
       <Icon name={icon} size={18} color={Colors.WhiteColor} aria-hidden />
       <Text style={[TextStyles.promptMedium16, styles.buttonText]}>{text}</Text>

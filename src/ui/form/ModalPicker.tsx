@@ -64,8 +64,6 @@ export function ModalPicker({
         // The chosen label is part of the name: what the box shows must be in what is read out.
         accessibilityLabel={shownName(accessibilityLabel, shownText)}
         accessibilityValue={{ text: shownText }}
-        // react-native-web reads aria-* props, not accessibilityState.
-        aria-disabled={!!disabled}
         aria-expanded={open}
       >
         <Text style={[TextStyles.promptRegular14, !chosen && styles.prompt]} numberOfLines={1}>
