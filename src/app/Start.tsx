@@ -9,19 +9,27 @@ import { historyGuard } from './history';
 import { type Navigation, loadNavigation } from './loadNavigation';
 import { SIGN_IN_ROUTES, type SignInRoute } from './signInRoutes';
 
-/** Runs `task` once the page has nothing else to do (or soon, where there is no idle callback). */
+// Long enough for the form's own start to be over, well before anyone has typed in a sign-in.
+const PREFETCH_AFTER_MS = 1000;
+
+/** Runs `task` a while after start, once the page has nothing else to do. */
 function whenIdle(task: () => void): () => void {
   const g = globalThis as {
     requestIdleCallback?: (cb: () => void) => number;
     cancelIdleCallback?: (id: number) => void;
   };
-  if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const id = g.requestIdleCallback(task);
-    const cancel = g.cancelIdleCallback;
-    return () => cancel(id);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
+  let cancelIdle: () => void = () => undefined;
+  const timer = setTimeout(() => {
+    if (g.requestIdleCallback && g.cancelIdleCallback) {
+      const id = g.requestIdleCallback(task);
+      const cancel = g.cancelIdleCallback;
+      cancelIdle = () => cancel(id);
+    } else task();
+  }, PREFETCH_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle();
+  };
 }
 
 const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;

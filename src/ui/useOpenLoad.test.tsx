@@ -46,6 +46,19 @@ it("clears the overlay after the screen's pause, filling the form just before", 
   expect(overlay()).toBeNull();
 });
 
+it.each([false, true])(
+  'without a pause the overlay clears as the load ends, no timer (before paint: %s)',
+  async (beforePaint) => {
+    const afterPause = jest.fn();
+    load = (run) => run({ type: 'test_loaded', payload: null });
+    options = { afterPause, beforePaint };
+    renderScreens({ Loader });
+    await settle();
+    expect(afterPause).toHaveBeenCalledTimes(1);
+    expect(overlay()).toBeNull();
+  },
+);
+
 it.each<[string, (run: Run) => Promise<unknown>]>([
   ['a load that throws (storage)', async () => Promise.reject(new Error('storage'))],
   ['a failing action creator', (run) => run(Promise.reject(new Error('no session')))],

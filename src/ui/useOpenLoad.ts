@@ -16,6 +16,11 @@ export interface OpenLoadOptions {
   reloadEvent?: AppEventName;
   /** Whether that reload shows the overlay; without it the reload runs unseen. */
   reloadOverlay?: boolean;
+  /**
+   * The opening load starts before the screen is first painted, so a load that is done at once
+   * (the sign-in form finding nothing stored) clears the overlay before anyone sees it.
+   */
+  beforePaint?: boolean;
 }
 
 /** A promise that never settles: a load that returns it keeps the overlay while the screen is replaced. */
@@ -31,7 +36,7 @@ export const keepOverlay = () => new Promise<never>(() => undefined);
  *   nothing after the failure runs; the screen stays usable.
  */
 export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenLoadOptions = {}) {
-  const { pauseMs = 0, onOpen = true, reloadEvent, reloadOverlay = true } = options;
+  const { pauseMs = 0, onOpen = true, reloadEvent, reloadOverlay = true, beforePaint = false } = options;
   const run = useRun();
   const [loading, setLoading] = useState(onOpen);
   const [refreshing, setRefreshing] = useState(false);
@@ -55,13 +60,14 @@ export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenL
       return;
     }
     if (!open.current) return;
-    timers.current.push(
-      setTimeout(() => {
-        if (!open.current) return;
-        latest.current.afterPause?.();
-        clear();
-      }, pauseMs),
-    );
+    const end = () => {
+      if (!open.current) return;
+      latest.current.afterPause?.();
+      clear();
+    };
+    // No pause: no timer either, so nothing is drawn between the load and the cleared overlay.
+    if (pauseMs === 0) end();
+    else timers.current.push(setTimeout(end, pauseMs));
   }, [pauseMs, run]);
 
   const reload = useCallback(() => {
@@ -77,7 +83,9 @@ export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenL
   // Declared before the opening load, so the listener is in place first.
   useAppEvent(reloadEvent, () => (reloadOverlay ? reload() : void cycle()));
 
-  useEffect(() => {
+  // Only the opening runs here; later loads come from events, refreshes and reloads.
+  useLayoutEffect(() => {
+    if (!beforePaint) return undefined;
     open.current = true;
     if (onOpen) void cycle();
     const pending = timers.current;
@@ -85,7 +93,17 @@ export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenL
       open.current = false;
       pending.forEach(clearTimeout);
     };
-    // Only the opening runs here; later loads come from events, refreshes and reloads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (beforePaint) return undefined;
+    open.current = true;
+    if (onOpen) void cycle();
+    const pending = timers.current;
+    return () => {
+      open.current = false;
+      pending.forEach(clearTimeout);
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

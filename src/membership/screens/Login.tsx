@@ -88,7 +88,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
       }
       return undefined;
     },
-    { onOpen: takenOver === null },
+    { onOpen: takenOver === null, beforePaint: true },
   );
 
   // No overlay while the sign-in runs; the button stays enabled.
