@@ -113,6 +113,9 @@ export async function buildFonts(): Promise<Map<string, Buffer>> {
   // The icon font stays invisible until loaded (a fallback glyph would be a wrong picture).
   // Prompt is added from script so that its fallback face can be removed once it has loaded:
   // a stylesheet can neither give the app's single-family names a fallback nor take one away.
+  // Its files are not preloaded: the app's scripts come first, and the text shows in the fallback
+  // face meanwhile. The fallback is not loaded ahead either: looking up local fonts takes the
+  // page longer than the files take to arrive, so it is only used if the text is drawn first.
   const script = [
     '(function () {',
     `  var faces = ${JSON.stringify(faces)};`,
@@ -125,7 +128,6 @@ export async function buildFonts(): Promise<Map<string, Buffer>> {
     '      sizeAdjust: (f.sizeAdjust * 100).toFixed(1) + "%",',
     '    });',
     '    document.fonts.add(fallback);',
-    '    fallback.load().catch(function () {});',
     '    var font = new FontFace(f.family, "url(" + f.url + ") format(\'woff2\')");',
     '    font.load().then(',
     '      function () {',
@@ -138,18 +140,18 @@ export async function buildFonts(): Promise<Map<string, Buffer>> {
     '})();',
   ];
   // A file, not an inline script: the service's content policy allows scripts from itself only.
-  // It is small and runs before the app, so the fallback faces are in place before any text.
+  // Deferred, it holds nothing up and still runs before the app, so the fallback faces are in
+  // place before any text.
   const scriptData = Buffer.from(`${script.join('\n')}\n`);
   const scriptFile = hashed('prompt', scriptData, 'js');
   out.set(path.join(WEB_FONTS, scriptFile), scriptData);
   const block = [
     '    <!-- fonts:begin (written by scripts/fonts.ts) -->',
     preload(`/fonts/${iconFile}`),
-    ...faces.map((f) => preload(f.url)),
     '    <style id="morvane-fonts">',
     `      @font-face { font-family: '${ICON_FONT}'; src: url('/fonts/${iconFile}') format('woff2'); font-display: block; }`,
     '    </style>',
-    `    <script src="/fonts/${scriptFile}"></script>`,
+    `    <script src="/fonts/${scriptFile}" defer></script>`,
     '    <!-- fonts:end -->',
   ].join('\n');
   const page = fs.readFileSync(PAGE, 'utf8');

@@ -10,6 +10,7 @@ import { fakeToken } from '@/core/testTokens';
 import { fakeService } from '@/testing/fakeService';
 import { AccountIds, HomeIds } from '@/account/testIds';
 import { LoginIds, RegisterIds } from '@/membership/testIds';
+import { secureStore } from '@/platform/secureStore';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
 import AppRoot from './AppRoot';
@@ -72,6 +73,20 @@ it('first start: nothing stored, nothing sent, the form shows; bad input is refu
   fireEvent.press(screen.getByTestId(LoginIds.submit));
   expect(await screen.findByText('กรุณากรอกรหัสผ่าน')).toBeTruthy();
   expect(sent).toEqual([]);
+});
+
+it.each([
+  ['a store that knows at once it holds nothing (the web): no overlay from the first draw', false],
+  ['a store that must be read first (the keychain): the overlay until the read ends', true],
+])('%s', async (_, mayHold) => {
+  jest.spyOn(secureStore, 'mayHold').mockReturnValue(mayHold);
+  const { sent } = service();
+  renderApp();
+  expect(screen.getByTestId(LoginIds.email)).toBeTruthy();
+  expect(screen.queryByTestId('loading.overlay') !== null).toBe(mayHold);
+  await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+  expect(sent).toEqual([]);
+  jest.restoreAllMocks();
 });
 
 it('a refused sign-in says so and keeps what was typed', async () => {

@@ -41,3 +41,12 @@ it('keeps a stored token and stores nothing when the device gives none', async (
   await keepPushToken();
   expect(await AsyncStorage.getItem(SessionKeys.fcmToken)).toBeNull();
 });
+
+it('on a platform that gives no token (the web) reads and asks nothing', async () => {
+  const d = device('undetermined', 'authorized');
+  jest.replaceProperty(push, 'givesTokens', false);
+  await keepPushToken();
+  expect(d.get).not.toHaveBeenCalled();
+  expect(d.request).not.toHaveBeenCalled();
+  expect(d.token).not.toHaveBeenCalled();
+});

@@ -57,6 +57,14 @@ export function getAuthInfo(): Promise<AuthPair[]> {
   );
 }
 
+/**
+ * Known before any read: false when no e-mail and password can be stored, so the automatic
+ * sign-in surely finds nothing (the web's store answers this at once; the keychain cannot).
+ */
+export function mayHoldCredentials(): boolean {
+  return SECURE_KEYS.every((key) => secureStore.mayHold(key));
+}
+
 export function setAuthInfo(auth: AuthRecord, done: () => void = () => undefined): Promise<void> {
   return serial(async () => {
     let exp: number;

@@ -20,6 +20,7 @@ jest.mock('@/platform/secureStore', () => {
       getItem: async (k: string) => items.get(k) ?? null,
       setItem: async (k: string, v: string) => void items.set(k, v),
       deleteItem: async (k: string) => void items.delete(k),
+      mayHold: (k: string) => items.has(k),
     },
   };
 });

@@ -46,18 +46,31 @@ it("clears the overlay after the screen's pause, filling the form just before", 
   expect(overlay()).toBeNull();
 });
 
-it.each([false, true])(
-  'without a pause the overlay clears as the load ends, no timer (before paint: %s)',
-  async (beforePaint) => {
-    const afterPause = jest.fn();
-    load = (run) => run({ type: 'test_loaded', payload: null });
-    options = { afterPause, beforePaint };
-    renderScreens({ Loader });
-    await settle();
-    expect(afterPause).toHaveBeenCalledTimes(1);
-    expect(overlay()).toBeNull();
-  },
-);
+it('without a pause the overlay clears as the load ends, no timer', async () => {
+  const afterPause = jest.fn();
+  load = (run) => run({ type: 'test_loaded', payload: null });
+  options = { afterPause };
+  renderScreens({ Loader });
+  expect(overlay()).toBeTruthy();
+  await settle();
+  expect(afterPause).toHaveBeenCalledTimes(1);
+  expect(overlay()).toBeNull();
+});
+
+it('a load known to end at once runs without ever showing the overlay', async () => {
+  const loaded = jest.fn();
+  let finish: () => void = () => undefined;
+  load = (run) =>
+    new Promise<void>((resolve) => {
+      finish = resolve;
+    }).then(() => run({ type: 'test_loaded', payload: null }).then(loaded));
+  options = { overlayAtOpen: false };
+  renderScreens({ Loader });
+  expect(overlay()).toBeNull();
+  await act(async () => finish());
+  expect(loaded).toHaveBeenCalledTimes(1);
+  expect(overlay()).toBeNull();
+});
 
 it.each<[string, (run: Run) => Promise<unknown>]>([
   ['a load that throws (storage)', async () => Promise.reject(new Error('storage'))],

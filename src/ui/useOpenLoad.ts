@@ -17,10 +17,10 @@ export interface OpenLoadOptions {
   /** Whether that reload shows the overlay; without it the reload runs unseen. */
   reloadOverlay?: boolean;
   /**
-   * The opening load starts before the screen is first painted, so a load that is done at once
-   * (the sign-in form finding nothing stored) clears the overlay before anyone sees it.
+   * Whether the opening load shows the overlay; false where the screen knows before its first
+   * draw that the load ends at once (the sign-in form with nothing stored).
    */
-  beforePaint?: boolean;
+  overlayAtOpen?: boolean;
 }
 
 /** A promise that never settles: a load that returns it keeps the overlay while the screen is replaced. */
@@ -36,9 +36,9 @@ export const keepOverlay = () => new Promise<never>(() => undefined);
  *   nothing after the failure runs; the screen stays usable.
  */
 export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenLoadOptions = {}) {
-  const { pauseMs = 0, onOpen = true, reloadEvent, reloadOverlay = true, beforePaint = false } = options;
+  const { pauseMs = 0, onOpen = true, reloadEvent, reloadOverlay = true, overlayAtOpen = true } = options;
   const run = useRun();
-  const [loading, setLoading] = useState(onOpen);
+  const [loading, setLoading] = useState(onOpen && overlayAtOpen);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef({ load, afterPause: options.afterPause });
   useLayoutEffect(() => {
@@ -84,19 +84,7 @@ export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenL
   useAppEvent(reloadEvent, () => (reloadOverlay ? reload() : void cycle()));
 
   // Only the opening runs here; later loads come from events, refreshes and reloads.
-  useLayoutEffect(() => {
-    if (!beforePaint) return undefined;
-    open.current = true;
-    if (onOpen) void cycle();
-    const pending = timers.current;
-    return () => {
-      open.current = false;
-      pending.forEach(clearTimeout);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   useEffect(() => {
-    if (beforePaint) return undefined;
     open.current = true;
     if (onOpen) void cycle();
     const pending = timers.current;

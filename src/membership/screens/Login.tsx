@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setAuthInfo } from '@/core/session';
+import { mayHoldCredentials, setAuthInfo } from '@/core/session';
 import { LoadingOverlay } from '@/ui/furniture';
 import { FormTextInput, KeyboardScreen } from '@/ui/form/TextInputs';
 import { SavableForm } from '@/ui/form/SavableForm';
@@ -88,7 +88,8 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
       }
       return undefined;
     },
-    { onOpen: takenOver === null, beforePaint: true },
+    // Nothing stored: the form is usable from its first draw while the empty read ends.
+    { onOpen: takenOver === null, overlayAtOpen: mayHoldCredentials() },
   );
 
   // No overlay while the sign-in runs; the button stays enabled.

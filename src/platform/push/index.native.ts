@@ -9,6 +9,7 @@ const fromExpo = (p: Notifications.NotificationPermissionsStatus): PushPermissio
 };
 
 export const push: PushFacility = {
+  givesTokens: true,
   getPermission: () => Notifications.getPermissionsAsync().then(fromExpo, () => 'denied' as const),
   requestPermission: () => Notifications.requestPermissionsAsync().then(fromExpo, () => 'denied' as const),
   async getDeviceToken() {

@@ -21,6 +21,7 @@ it.each([
   expect(await push.getPermission()).toBe(expected);
   expect(await push.requestPermission()).toBe(expected);
   expect(await push.getDeviceToken()).toBeNull();
+  expect(push.givesTokens).toBe(false);
   expect(requestPermission).not.toHaveBeenCalled();
 });
 

@@ -9,4 +9,6 @@ export const secureStore = {
   getItem: (name) => SecureStore.getItemAsync(keyName(name)).catch(() => null),
   setItem: (name, value) => SecureStore.setItemAsync(keyName(name), value),
   deleteItem: (name) => SecureStore.deleteItemAsync(keyName(name)),
+  // The keychain answers only asynchronously.
+  mayHold: () => true,
 } satisfies SecureStoreFacility;

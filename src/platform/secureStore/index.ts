@@ -83,4 +83,5 @@ export const secureStore = {
   async deleteItem(name) {
     localStorage.removeItem(SEALED_PREFIX + name);
   },
+  mayHold: (name) => localStorage.getItem(SEALED_PREFIX + name) !== null,
 } satisfies SecureStoreFacility;

@@ -9,7 +9,6 @@
       sizeAdjust: (f.sizeAdjust * 100).toFixed(1) + "%",
     });
     document.fonts.add(fallback);
-    fallback.load().catch(function () {});
     var font = new FontFace(f.family, "url(" + f.url + ") format('woff2')");
     font.load().then(
       function () {
