@@ -75,7 +75,7 @@ it('first start: nothing stored, nothing sent, the form shows; bad input is refu
   expect(sent).toEqual([]);
 });
 
-it.each([
+it.each<[string, boolean]>([
   ['a store that knows at once it holds nothing (the web): no overlay from the first draw', false],
   ['a store that must be read first (the keychain): the overlay until the read ends', true],
 ])('%s', async (_, mayHold) => {

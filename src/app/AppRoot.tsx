@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { ConfirmHost } from '@/platform/confirm';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { AppColumn } from '@/ui/layout';
 import { ToastHost } from '@/ui/toast';
@@ -31,7 +30,6 @@ export default function AppRoot() {
             <Start />
           </ErrorBoundary>
         </View>
-        <ConfirmHost />
         <ToastHost />
       </AppColumn>
     </SafeAreaProvider>

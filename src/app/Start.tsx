@@ -61,6 +61,8 @@ export function Start() {
     setSignedIn(isAuth === true);
   }, [isAuth]);
 
+  // The fetched chunk, then the navigation once evaluated.
+  const [chunk, setChunk] = useState<(() => Navigation) | null>(null);
   const [navigation, setNavigation] = useState<Navigation | null>(null);
   const [opening, setOpening] = useState<SignInRoute | null>(null);
   const [navigating, setNavigating] = useState(false);
@@ -68,8 +70,8 @@ export function Start() {
   useEffect(() => {
     historyGuard.start();
     let live = true;
-    const take = (m: Navigation) => {
-      if (live) setNavigation(m);
+    const take = (evaluate: () => Navigation) => {
+      if (live) setChunk(() => evaluate);
     };
     let stopWaiting: () => void = () => undefined;
     // Offline, the chunk is fetched once the connection is back.
@@ -89,9 +91,15 @@ export function Start() {
   useEffect(() => {
     if (!wanted) return;
     if (navigation) setNavigating(true);
+    // Evaluated in this task, drawn in the next one.
+    else if (chunk) setNavigation(chunk());
     // Needed now; after a failed load the chunk comes with the prefetch, once back online.
-    else loadNavigation().then(setNavigation, () => undefined);
-  }, [wanted, navigation]);
+    else
+      loadNavigation().then(
+        (evaluate) => setChunk(() => evaluate),
+        () => undefined,
+      );
+  }, [wanted, chunk, navigation]);
 
   // The first form's links: what the sign-in stack holds, opened inside the navigation.
   const first = useMemo(

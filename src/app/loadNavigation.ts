@@ -1,15 +1,19 @@
-import type * as NavigationModule from './navigation';
+import type { Navigation } from './navigationChunk';
 
-export type Navigation = typeof NavigationModule;
+export type { Navigation };
 
 // On the web the navigation library, the tabs and every signed-in screen come in a chunk of their
 // own, fetched once.
-let loading: Promise<Navigation> | undefined;
+let loading: Promise<() => Navigation> | undefined;
 
-export function loadNavigation(): Promise<Navigation> {
-  loading ??= import('./navigation').catch((e: unknown) => {
-    loading = undefined; // tried again the next time it is needed
-    throw e;
-  });
+/** Fetches the chunk; the navigation in it is evaluated only when the returned function is called. */
+export function loadNavigation(): Promise<() => Navigation> {
+  loading ??= import('./navigationChunk').then(
+    (m) => m.evaluateNavigation,
+    (e: unknown) => {
+      loading = undefined; // tried again the next time it is needed
+      throw e;
+    },
+  );
   return loading;
 }

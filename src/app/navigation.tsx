@@ -16,6 +16,7 @@ import { type ComponentType, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { ConfirmHost } from '@/platform/confirm';
 import { accountRoutes } from '@/account/routes';
 import { creditRoutes } from '@/credit/routes';
 import { membershipRoutes } from '@/membership/routes';
@@ -252,21 +253,25 @@ export function AppNavigation({ signedIn, open }: { signedIn: boolean; open: Sig
   }, [signedIn, ref]);
   const side = signedIn ? 'tabs' : 'auth';
   return (
-    <NavigationContainer
-      key={side}
-      ref={ref}
-      theme={theme}
-      documentTitle={{ formatter: () => 'MORVANE' }}
-      linking={LINKING?.[side]}
-      initialState={START[side]}
-      onReady={() => {
-        if (signedIn || !open || opened.current) return;
-        opened.current = true;
-        // After the container has written the form's entry, so the screen gets one of its own.
-        setTimeout(() => ref.navigate(open), 0);
-      }}
-    >
-      {signedIn ? <SignedInTabs /> : <AuthStack />}
-    </NavigationContainer>
+    <>
+      <NavigationContainer
+        key={side}
+        ref={ref}
+        theme={theme}
+        documentTitle={{ formatter: () => 'MORVANE' }}
+        linking={LINKING?.[side]}
+        initialState={START[side]}
+        onReady={() => {
+          if (signedIn || !open || opened.current) return;
+          opened.current = true;
+          // After the container has written the form's entry, so the screen gets one of its own.
+          setTimeout(() => ref.navigate(open), 0);
+        }}
+      >
+        {signedIn ? <SignedInTabs /> : <AuthStack />}
+      </NavigationContainer>
+      {/* Only the navigation's screens ask for confirmation, so the first page does without it. */}
+      <ConfirmHost />
+    </>
   );
 }

@@ -1,42 +1,9 @@
-import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  type TextInputProps,
-} from 'react-native';
+import { Platform, TextInput, type TextInputProps } from 'react-native';
 
-import { ScreenFrame } from '../furniture';
-import { Colors, contentContainerStyles, inputStyles } from '../theme';
+import { Colors, inputStyles } from '../theme';
 import { type Fields, type FormApi, fieldName } from './useForm';
 
-/** Status bar, offline banner, a scrolling area that keeps the focused input above the keyboard. */
-export function KeyboardScreen({
-  children,
-  center = false,
-  style,
-}: {
-  children: ReactNode;
-  center?: boolean;
-  style?: object;
-}) {
-  return (
-    <ScreenFrame style={style}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={
-            center ? contentContainerStyles.scrollViewCenter : contentContainerStyles.scrollViewTopCenter
-          }
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </ScreenFrame>
-  );
-}
+export { KeyboardScreen } from './KeyboardScreen';
 
 export type Bound<F extends Fields> = {
   form: FormApi<F>;
@@ -95,5 +62,3 @@ export function FormTextInput<F extends Fields>({
     />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
