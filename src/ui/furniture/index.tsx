@@ -24,7 +24,7 @@ export function LoadingOverlay({
       accessibilityLabel="กำลังโหลด"
     >
       <View style={containerStyles.loadingModal} testID={testID}>
-        <ActivityIndicator size="large" color={Colors.WhiteColor} />
+        <ActivityIndicator size="large" color={Colors.WhiteColor} accessibilityLabel="กำลังโหลด" />
         <Text style={[TextStyles.promptRegular16, styles.loadingText]}>กำลังโหลด</Text>
       </View>
     </Modal>
@@ -58,7 +58,7 @@ export function ListFooterSpinner({ loading }: { loading: boolean }) {
   if (!loading) return null;
   return (
     <View style={styles.footer} testID="list.footer.spinner">
-      <ActivityIndicator size="small" color={Colors.DarkerGreyColor} />
+      <ActivityIndicator size="small" color={Colors.DarkerGreyColor} accessibilityLabel="กำลังโหลด" />
     </View>
   );
 }

@@ -19,7 +19,12 @@ export function RefreshButton({ refreshing, onRefresh, testID, label = 'รี�
   return (
     <View style={styles.bar}>
       {refreshing ? (
-        <ActivityIndicator size="small" color={Colors.DarkerGreyColor} testID={`${testID}.spinner`} />
+        <ActivityIndicator
+          size="small"
+          color={Colors.DarkerGreyColor}
+          accessibilityLabel="กำลังโหลด"
+          testID={`${testID}.spinner`}
+        />
       ) : (
         <Pressable
           onPress={onRefresh}
