@@ -1,17 +1,11 @@
-// import() of the app loaded with require instead:
-// - in jest, which runs without Node's ESM hooks;
-// - in the features' route tables: the signed-in screens come in the one chunk of the navigation.
-//   A chunk per screen would share modules with that chunk, and the bundler puts every shared
-//   module into a common chunk that the page loads at start, before the sign-in form.
+// In jest, which runs without Node's ESM hooks, import() of the app is loaded with require.
 const APP = `${require('path').sep}src${require('path').sep}`;
-const ROUTES = /[\\/]src[\\/][^\\/]+[\\/]routes\.tsx$/;
 function importWithRequire({ types: t }) {
   return {
     visitor: {
       CallExpression(path, state) {
         const file = state.filename ?? '';
         if (path.node.callee.type !== 'Import' || !file.includes(APP)) return;
-        if (state.opts.routesOnly && !ROUTES.test(file)) return;
         const resolved = t.callExpression(
           t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
           [],
@@ -30,7 +24,6 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [[importWithRequire, { routesOnly: true }]],
     env: { test: { plugins: [importWithRequire] } },
   };
 };

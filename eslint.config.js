@@ -108,4 +108,9 @@ module.exports = defineConfig([
     ],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
+  {
+    // A route table loads each screen that is off the first path when it first opens.
+    files: ['src/*/routes.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

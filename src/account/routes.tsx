@@ -13,18 +13,29 @@ import AccountIndex from './screens/AccountIndex';
 import HomeIndex from './screens/HomeIndex';
 import UserInfo from './screens/UserInfo';
 import { AddressIds, BankIds } from './testIds';
+import type AddressCreateScreen from './screens/AddressCreate';
+import type AddressEditScreen from './screens/AddressEdit';
+import type AddressIndexScreen from './screens/AddressIndex';
+import type BankCreateScreen from './screens/BankCreate';
+import type BankEditScreen from './screens/BankEdit';
+import type BankIndexScreen from './screens/BankIndex';
+import type ChangePasswordScreen from './screens/ChangePassword';
+import type ContactScreen from './screens/Contact';
+import type PolicyScreen from './screens/Policy';
+import type TopupChannelsScreen from './screens/TopupChannels';
+import type UserInfoEditScreen from './screens/UserInfoEdit';
 
-const AddressCreate = lazyScreen(() => import('./screens/AddressCreate'));
-const AddressEdit = lazyScreen(() => import('./screens/AddressEdit'));
-const AddressIndex = lazyScreen(() => import('./screens/AddressIndex'));
-const BankCreate = lazyScreen(() => import('./screens/BankCreate'));
-const BankEdit = lazyScreen(() => import('./screens/BankEdit'));
-const BankIndex = lazyScreen(() => import('./screens/BankIndex'));
-const ChangePassword = lazyScreen(() => import('./screens/ChangePassword'));
-const Contact = lazyScreen(() => import('./screens/Contact'));
-const Policy = lazyScreen(() => import('./screens/Policy'));
-const TopupChannels = lazyScreen(() => import('./screens/TopupChannels'));
-const UserInfoEdit = lazyScreen(() => import('./screens/UserInfoEdit'));
+const AddressCreate = lazyScreen<typeof AddressCreateScreen>(() => require('./screens/AddressCreate'));
+const AddressEdit = lazyScreen<typeof AddressEditScreen>(() => require('./screens/AddressEdit'));
+const AddressIndex = lazyScreen<typeof AddressIndexScreen>(() => require('./screens/AddressIndex'));
+const BankCreate = lazyScreen<typeof BankCreateScreen>(() => require('./screens/BankCreate'));
+const BankEdit = lazyScreen<typeof BankEditScreen>(() => require('./screens/BankEdit'));
+const BankIndex = lazyScreen<typeof BankIndexScreen>(() => require('./screens/BankIndex'));
+const ChangePassword = lazyScreen<typeof ChangePasswordScreen>(() => require('./screens/ChangePassword'));
+const Contact = lazyScreen<typeof ContactScreen>(() => require('./screens/Contact'));
+const Policy = lazyScreen<typeof PolicyScreen>(() => require('./screens/Policy'));
+const TopupChannels = lazyScreen<typeof TopupChannelsScreen>(() => require('./screens/TopupChannels'));
+const UserInfoEdit = lazyScreen<typeof UserInfoEditScreen>(() => require('./screens/UserInfoEdit'));
 
 /** The account routes of the Home stack and their parameters. */
 export type AccountHomeParams = {

@@ -6,15 +6,23 @@ import type { StatementEntry } from './statement.slice';
 import { TopupIds, WithdrawIds } from './testIds';
 import type { TopupRecord } from './topup.slice';
 import type { WithdrawRecord } from './withdraw.slice';
+import type StatementScreen from './screens/Statement';
+import type StatementViewScreen from './screens/StatementView';
+import type TopupCreateScreen from './screens/TopupCreate';
+import type TopupIndexScreen from './screens/TopupIndex';
+import type TopupViewScreen from './screens/TopupView';
+import type WithdrawCreateScreen from './screens/WithdrawCreate';
+import type WithdrawIndexScreen from './screens/WithdrawIndex';
+import type WithdrawViewScreen from './screens/WithdrawView';
 
-const Statement = lazyScreen(() => import('./screens/Statement'));
-const StatementView = lazyScreen(() => import('./screens/StatementView'));
-const TopupIndex = lazyScreen(() => import('./screens/TopupIndex'));
-const TopupView = lazyScreen(() => import('./screens/TopupView'));
-const TopupCreate = lazyScreen(() => import('./screens/TopupCreate'));
-const WithdrawIndex = lazyScreen(() => import('./screens/WithdrawIndex'));
-const WithdrawView = lazyScreen(() => import('./screens/WithdrawView'));
-const WithdrawCreate = lazyScreen(() => import('./screens/WithdrawCreate'));
+const Statement = lazyScreen<typeof StatementScreen>(() => require('./screens/Statement'));
+const StatementView = lazyScreen<typeof StatementViewScreen>(() => require('./screens/StatementView'));
+const TopupIndex = lazyScreen<typeof TopupIndexScreen>(() => require('./screens/TopupIndex'));
+const TopupView = lazyScreen<typeof TopupViewScreen>(() => require('./screens/TopupView'));
+const TopupCreate = lazyScreen<typeof TopupCreateScreen>(() => require('./screens/TopupCreate'));
+const WithdrawIndex = lazyScreen<typeof WithdrawIndexScreen>(() => require('./screens/WithdrawIndex'));
+const WithdrawView = lazyScreen<typeof WithdrawViewScreen>(() => require('./screens/WithdrawView'));
+const WithdrawCreate = lazyScreen<typeof WithdrawCreateScreen>(() => require('./screens/WithdrawCreate'));
 
 /** The credit routes of the Home stack and their parameters. */
 export type CreditHomeParams = {

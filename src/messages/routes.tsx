@@ -5,6 +5,7 @@ import { titleFrom } from '@/ui/navigation/routes';
 import type { NewsRecord } from './news.slice';
 import NewsIndex from './screens/NewsIndex';
 import NewsView from './screens/NewsView';
+import type ChatboxScreen from './screens/Chatbox';
 
 /** An article as the list hands it to its screen: the row as the service sent it. */
 export type NewsParams = NewsRecord;
@@ -30,7 +31,10 @@ const NEWS_TITLE = 'ข่าวสารและโปรโมชั่น';
 
 export const messagesRoutes = {
   home: {
-    Chatbox: { screen: lazyScreen(() => import('./screens/Chatbox')), options: { title: 'กล่องข้อความ' } },
+    Chatbox: {
+      screen: lazyScreen<typeof ChatboxScreen>(() => require('./screens/Chatbox')),
+      options: { title: 'กล่องข้อความ' },
+    },
   } satisfies RouteTable<HomeStackParams, keyof MessagesHomeParams>,
   news: {
     NewsIndex: { screen: NewsIndex, options: { title: NEWS_TITLE } },

@@ -5,6 +5,14 @@ import { type HomeStackParams, type RouteTable, titleFrom } from '@/ui/navigatio
 import { TransportIds } from './testIds';
 import { billPdfUrl } from './transport.service';
 import type { BillRecord } from './transport.slice';
+import type ImageViewerScreen from './screens/ImageViewer';
+import type PDFViewerScreen from './screens/PDFViewer';
+import type PaymentScreen from './screens/Payment';
+import type TransportCreateScreen from './screens/TransportCreate';
+import type TransportCreatePreviewScreen from './screens/TransportCreatePreview';
+import type TransportCreateShippingScreen from './screens/TransportCreateShipping';
+import type TransportIndexScreen from './screens/TransportIndex';
+import type TransportViewScreen from './screens/TransportView';
 
 /** What the bill detail hands the payment screen. */
 export interface PaymentParams {
@@ -38,7 +46,7 @@ declare module '@/ui/navigation/routes' {
 export const transportRoutes = {
   home: {
     Transport: {
-      screen: lazyScreen(() => import('./screens/TransportIndex')),
+      screen: lazyScreen<typeof TransportIndexScreen>(() => require('./screens/TransportIndex')),
       options: ({ navigation }) => ({
         title: 'บิลขนส่ง',
         headerRight: headerTextButton(
@@ -49,7 +57,7 @@ export const transportRoutes = {
       }),
     },
     TransportView: {
-      screen: lazyScreen(() => import('./screens/TransportView')),
+      screen: lazyScreen<typeof TransportViewScreen>(() => require('./screens/TransportView')),
       options: ({ navigation, route }) => ({
         title: titleFrom(route.params?.no, 'ข้อมูลบิลขนส่ง'),
         headerRight: headerIconButton(
@@ -65,25 +73,32 @@ export const transportRoutes = {
       }),
     },
     TransportCreate: {
-      screen: lazyScreen(() => import('./screens/TransportCreate')),
+      screen: lazyScreen<typeof TransportCreateScreen>(() => require('./screens/TransportCreate')),
       options: { title: 'เลือก Tracking' },
     },
     TransportCreateShipping: {
-      screen: lazyScreen(() => import('./screens/TransportCreateShipping')),
+      screen: lazyScreen<typeof TransportCreateShippingScreen>(() =>
+        require('./screens/TransportCreateShipping'),
+      ),
       options: { title: 'การขนส่งในประเทศ' },
     },
     TransportCreatePreview: {
-      screen: lazyScreen(() => import('./screens/TransportCreatePreview')),
+      screen: lazyScreen<typeof TransportCreatePreviewScreen>(() =>
+        require('./screens/TransportCreatePreview'),
+      ),
       options: { title: 'ออกบิลขนส่ง' },
     },
-    Payment: { screen: lazyScreen(() => import('./screens/Payment')), options: { title: 'ชำระบิล' } },
+    Payment: {
+      screen: lazyScreen<typeof PaymentScreen>(() => require('./screens/Payment')),
+      options: { title: 'ชำระบิล' },
+    },
     // Its download button is the screen's own (it saves the document shown).
     PDFViewer: {
-      screen: lazyScreen(() => import('./screens/PDFViewer')),
+      screen: lazyScreen<typeof PDFViewerScreen>(() => require('./screens/PDFViewer')),
       options: ({ route }) => ({ title: titleFrom(route.params?.title, 'PDF Viewer') }),
     },
     ImageViewer: {
-      screen: lazyScreen(() => import('./screens/ImageViewer')),
+      screen: lazyScreen<typeof ImageViewerScreen>(() => require('./screens/ImageViewer')),
       options: { title: 'Image Viewer' },
     },
   } satisfies RouteTable<HomeStackParams, keyof TransportHomeParams>,

@@ -1,17 +1,17 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
-import { LoadingOverlay } from '@/ui/furniture';
-
-/** A screen loaded when first opened, so it stays out of the app's first download. */
-export function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
-  const Screen = lazy(load);
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<LoadingOverlay loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
+/**
+ * A screen whose module is evaluated when the screen first opens, not with the app:
+ * `lazyScreen<typeof BankIndex>(() => require('./screens/BankIndex'))`. The module is already in
+ * the bundle (on the web, in the navigation's chunk), so the screen draws at once, with no
+ * loading state in between.
+ */
+export function lazyScreen<C extends ComponentType<any>>(load: () => { default: C }): C {
+  let Screen: C | undefined;
+  function LazyScreen(props: ComponentProps<C>) {
+    Screen ??= load().default;
+    const Loaded = Screen as ComponentType<ComponentProps<C>>;
+    return <Loaded {...props} />;
+  }
+  return LazyScreen as unknown as C;
 }
