@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { mayHoldCredentials } from '@/core/session';
 import Login, { carrySignInForm } from '@/membership/screens/Login';
 import { LoadingOverlay } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
@@ -79,7 +80,10 @@ export function Start() {
       if (!offline()) void loadNavigation().then(take, () => (stopWaiting = whenOnline(prefetch)));
       else stopWaiting = whenOnline(prefetch);
     };
-    const cancel = whenIdle(prefetch);
+    // Stored credentials sign in by themselves: the chunk is fetched alongside that request.
+    let cancel: () => void = () => undefined;
+    if (mayHoldCredentials()) prefetch();
+    else cancel = whenIdle(prefetch);
     return () => {
       live = false;
       cancel();
