@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { mayHoldCredentials } from '@/core/session';
 import Login, { carrySignInForm } from '@/membership/screens/Login';
 import { LoadingOverlay } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
@@ -80,10 +79,7 @@ export function Start() {
       if (!offline()) void loadNavigation().then(take, () => (stopWaiting = whenOnline(prefetch)));
       else stopWaiting = whenOnline(prefetch);
     };
-    // Stored credentials sign in by themselves: the chunk is fetched alongside that request.
-    let cancel: () => void = () => undefined;
-    if (mayHoldCredentials()) prefetch();
-    else cancel = whenIdle(prefetch);
+    const cancel = whenIdle(prefetch);
     return () => {
       live = false;
       cancel();
