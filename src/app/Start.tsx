@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 
 import Login, { carrySignInForm } from '@/membership/screens/Login';
 import { LoadingOverlay } from '@/ui/furniture';
@@ -62,7 +62,7 @@ export function Start() {
   }, [isAuth]);
 
   // The fetched chunk, then the navigation once evaluated.
-  const [chunk, setChunk] = useState<(() => Navigation) | null>(null);
+  const [chunk, setChunk] = useState<(() => Promise<Navigation>) | null>(null);
   const [navigation, setNavigation] = useState<Navigation | null>(null);
   const [opening, setOpening] = useState<SignInRoute | null>(null);
   const [navigating, setNavigating] = useState(false);
@@ -70,7 +70,7 @@ export function Start() {
   useEffect(() => {
     historyGuard.start();
     let live = true;
-    const take = (evaluate: () => Navigation) => {
+    const take = (evaluate: () => Promise<Navigation>) => {
       if (live) setChunk(() => evaluate);
     };
     let stopWaiting: () => void = () => undefined;
@@ -90,9 +90,15 @@ export function Start() {
   const wanted = signedIn || opening !== null;
   useEffect(() => {
     if (!wanted) return;
-    if (navigation) setNavigating(true);
-    // Evaluated in this task, drawn in the next one.
-    else if (chunk) setNavigation(chunk());
+    // Drawn in slices that leave the page responsive; the form and its overlay stay until then.
+    if (navigation) startTransition(() => setNavigating(true));
+    // Evaluated a piece per task, then drawn; a failure there reaches the error boundary.
+    else if (chunk)
+      chunk().then(setNavigation, (e: unknown) =>
+        setNavigation(() => {
+          throw e;
+        }),
+      );
     // Needed now; after a failed load the chunk comes with the prefetch, once back online.
     else
       loadNavigation().then(

@@ -1,10 +1,10 @@
 // The web loader, by its file: the preset would pick the native one.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded by path, in isolation */
-type Load = () => Promise<() => unknown>;
+type Load = () => Promise<() => Promise<unknown>>;
 
-it('fetching the chunk ahead evaluates none of the navigation until it is needed, then once', async () => {
+it('fetching the chunk ahead evaluates none of the navigation until it is needed, then once, in pieces', async () => {
   let evaluations = 0;
-  let loadNavigation: Load = async () => () => undefined;
+  let loadNavigation: Load = async () => async () => undefined;
   jest.isolateModules(() => {
     jest.doMock('./navigation', () => {
       evaluations += 1;
@@ -15,7 +15,10 @@ it('fetching the chunk ahead evaluates none of the navigation until it is needed
   const evaluate = await loadNavigation();
   expect(await loadNavigation()).toBe(evaluate);
   expect(evaluations).toBe(0);
-  expect(evaluate()).toEqual({ AppNavigation: 'the navigation' });
-  expect(evaluate()).toBe(evaluate());
+  const first = evaluate();
+  // A piece per task: nothing of the navigation itself in the task that asked.
+  expect(evaluations).toBe(0);
+  expect(await first).toEqual({ AppNavigation: 'the navigation' });
+  expect(await evaluate()).toBe(await first);
   expect(evaluations).toBe(1);
 });

@@ -4,10 +4,10 @@ export type { Navigation };
 
 // On the web the navigation library, the tabs and every signed-in screen come in a chunk of their
 // own, fetched once.
-let loading: Promise<() => Navigation> | undefined;
+let loading: Promise<() => Promise<Navigation>> | undefined;
 
 /** Fetches the chunk; the navigation in it is evaluated only when the returned function is called. */
-export function loadNavigation(): Promise<() => Navigation> {
+export function loadNavigation(): Promise<() => Promise<Navigation>> {
   loading ??= import('./navigationChunk').then(
     (m) => m.evaluateNavigation,
     (e: unknown) => {

@@ -1,15 +1,39 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use, not when the chunk loads */
 import type * as NavigationModule from './navigation';
 
 export type Navigation = typeof NavigationModule;
 
-let navigation: Navigation | undefined;
+// The heavy parts of the navigation, evaluated one per task so that the page can answer input
+// and draw between them. What is left out here is evaluated with the navigation itself.
+const PIECES: (() => unknown)[] = [
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
+  () => require('@react-navigation/native-stack'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('@/membership/routes'),
+  () => require('@/account/routes'),
+  () => require('@/parcels/routes'),
+  () => require('@/transport/routes'),
+  () => require('@/credit/routes'),
+  () => require('@/messages/routes'),
+  () => require('@/points/routes'),
+];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+let navigation: Promise<Navigation> | undefined;
 
 /**
- * The navigation, evaluated on first use. Fetching its chunk ahead only defines the chunk's
- * modules, so the page stays responsive while it comes; the work is done when it is needed.
+ * The navigation, evaluated on first use, a piece per task. Fetching its chunk ahead only
+ * defines the chunk's modules, so the page stays responsive while it comes.
  */
-export function evaluateNavigation(): Navigation {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, not when the chunk loads
-  navigation ??= require('./navigation') as Navigation;
+export function evaluateNavigation(): Promise<Navigation> {
+  navigation ??= (async () => {
+    for (const piece of PIECES) {
+      piece();
+      await nextTask();
+    }
+    return require('./navigation') as Navigation;
+  })();
   return navigation;
 }
