@@ -78,7 +78,7 @@ module.exports = defineConfig([
     ignores: [
       'src/ui/layout.tsx',
       'src/ui/layout.web.tsx',
-      'src/app/AppRoot.tsx',
+      'src/app/navigation.tsx',
       'src/**/*.test.ts',
       'src/**/*.test.tsx',
     ],

@@ -13,7 +13,8 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useLayoutEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { ConfirmHost } from '@/platform/confirm';
@@ -238,6 +239,15 @@ const START = {
   tabs: { routes: [{ name: 'Home' }] },
 };
 
+// Only the navigation's headers and tabs keep clear of the notch and the home bar, so the first
+// form draws without the provider. The metrics are known before the first draw (the web has none
+// of its own and would otherwise draw nothing until measured); the provider corrects them.
+const WINDOW = Dimensions.get('window');
+const METRICS = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 /**
  * The sign-in stack while signed out, the three tabs while signed in; switching replaces the
  * whole tree (and starts a new stretch of browser history). `open` names the sign-in stack's
@@ -253,7 +263,7 @@ export function AppNavigation({ signedIn, open }: { signedIn: boolean; open: Sig
   }, [signedIn, ref]);
   const side = signedIn ? 'tabs' : 'auth';
   return (
-    <>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer
         key={side}
         ref={ref}
@@ -272,6 +282,6 @@ export function AppNavigation({ signedIn, open }: { signedIn: boolean; open: Sig
       </NavigationContainer>
       {/* Only the navigation's screens ask for confirmation, so the first page does without it. */}
       <ConfirmHost />
-    </>
+    </SafeAreaProvider>
   );
 }
