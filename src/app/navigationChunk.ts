@@ -19,7 +19,17 @@ const PIECES: (() => unknown)[] = [
   () => require('@/points/routes'),
 ];
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A message, not a timer: nested timers wait at least 4 ms each.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 let navigation: Promise<Navigation> | undefined;
 
