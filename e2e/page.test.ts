@@ -79,8 +79,9 @@ test('the form draws on the fallback faces before the text fonts arrive, and eac
     expect(new Set(fonts).size).toBe(fonts.length);
     expect(requests.filter((p) => /\.(ttf|otf)$/.test(p))).toEqual([]);
 
-    // Compressed and cached by name; the page itself is asked again every time.
-    const bundle = responses.find((r) => /\/_expo\/static\/js\/web\/.*\.js$/.test(r.url()));
+    // Compressed and cached by name; the page itself is asked again every time. The app's own
+    // script, not whichever came first: a chunk too small to be worth compressing goes as it is.
+    const bundle = responses.find((r) => /\/_expo\/static\/js\/web\/index-[^/]*\.js$/.test(r.url()));
     expect(bundle).toBeDefined();
     const headers = await bundle!.allHeaders();
     expect(headers['content-encoding']).toBe('br');

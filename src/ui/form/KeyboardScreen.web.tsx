@@ -1,23 +1,15 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenFrame } from '../furniture';
 import { contentContainerStyles } from '../theme';
+import type { KeyboardScreenProps } from './KeyboardScreen.types';
 
 /**
  * Status bar, offline banner and a scrolling area. The browser keeps the focused input in view
  * itself, so the web needs neither the keyboard-avoiding view nor the scroll view's machinery
  * (which would also come with the first page, as the sign-in form uses this).
  */
-export function KeyboardScreen({
-  children,
-  center = false,
-  style,
-}: {
-  children: ReactNode;
-  center?: boolean;
-  style?: object;
-}) {
+export function KeyboardScreen({ children, center = false, style }: KeyboardScreenProps) {
   return (
     <ScreenFrame style={style}>
       <View style={styles.scroll}>
