@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ScreenFrame } from '../furniture';
 import { contentContainerStyles } from '../theme';
@@ -25,4 +25,8 @@ export function KeyboardScreen({ children, center = false, style }: KeyboardScre
   );
 }
 
-const styles = StyleSheet.create({ scroll: { flex: 1, overflow: 'scroll' } });
+// Scrolls only when the content is taller, as react-native-web's scroll view sets it up (a
+// permanent scroll bar would show on desktop browsers).
+const styles = StyleSheet.create({
+  scroll: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as ViewStyle,
+});
