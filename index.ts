@@ -1,10 +1,1 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry, LogBox } from 'react-native';
-
-import App from './src/app/App';
-
-// No warning or log box is ever shown on screen.
-LogBox.ignoreAllLogs(true);
-
-AppRegistry.registerComponent('MORVANE', () => App);
-registerRootComponent(App);
+import './src/app/boot';

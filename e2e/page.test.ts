@@ -1,6 +1,6 @@
 // The web page as a first visit meets it: the form draws before the text fonts arrive (with the
-// close fallback faces), every font file comes once, the files come compressed and cached by
-// name, and nothing asks for a notification permission.
+// close fallback faces) and with its logo from the page's preload, every file comes once, the
+// files come compressed and cached by name, and nothing asks for a notification permission.
 import type { Page, Response } from 'playwright-core';
 
 import { HomeIds } from '@/account/testIds';
@@ -50,6 +50,16 @@ async function openHeld() {
         return Promise.resolve('default');
       };
     }
+    // Whether the logo had its picture when it first came into the page.
+    const logo = window as unknown as { __logoAtFirst?: boolean };
+    new MutationObserver((_, observer) => {
+      const el = document.querySelector('[aria-label="MORVANE"]');
+      if (!el) return;
+      logo.__logoAtFirst = [...el.querySelectorAll('div')].some((d) =>
+        d.style.backgroundImage.includes('morvane'),
+      );
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
   // Not until "load": the held font files hold that back.
   await page.goto(suite.service.url, { waitUntil: 'commit' });
@@ -78,6 +88,18 @@ test('the form draws on the fallback faces before the text fonts arrive, and eac
     expect(fonts.length).toBe(4);
     expect(new Set(fonts).size).toBe(fonts.length);
     expect(requests.filter((p) => /\.(ttf|otf)$/.test(p))).toEqual([]);
+    // The logo is preloaded by the page and drawn from that one request.
+    expect(requests.filter((p) => /\/morvane\.[0-9a-f]+\.png$/.test(p))).toHaveLength(1);
+    const logo = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/morvane\.[0-9a-f]+\.png$/.test(e.name))
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+    );
+    expect(logo).toEqual(['link']);
+    expect(await page.evaluate(() => (window as unknown as { __logoAtFirst?: boolean }).__logoAtFirst)).toBe(
+      true,
+    );
 
     // Compressed and cached by name; the page itself is asked again every time. The app's own
     // script, not whichever came first: a chunk too small to be worth compressing goes as it is.

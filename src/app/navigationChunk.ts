@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use, not when the chunk loads */
 import type * as NavigationModule from './navigation';
+import { nextTask } from './nextTask';
 
 export type Navigation = typeof NavigationModule;
 
@@ -18,18 +19,6 @@ const PIECES: (() => unknown)[] = [
   () => require('@/messages/routes'),
   () => require('@/points/routes'),
 ];
-
-// A message, not a timer: nested timers wait at least 4 ms each.
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 let navigation: Promise<Navigation> | undefined;
 

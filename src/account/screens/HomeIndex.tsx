@@ -1,11 +1,11 @@
 import { Icon } from '@/ui/icons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getFCMToken, setFCMToken } from '@/core/session';
 import { push } from '@/platform/push';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useOpenLoad } from '@/ui/useOpenLoad';
-import { Images, LOGO_RATIO } from '@/ui/images';
+import { Logo } from '@/ui/Logo';
 import { type HomeScreenProps, registered } from '@/ui/navigation/routes';
 import { Colors, TextStyles, appWidth, containerStyles, contentContainerStyles } from '@/ui/theme';
 
@@ -43,18 +43,12 @@ export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) 
   );
 
   const cells = registered(navigation.getState().routeNames, HOME_MENU);
-  const logoWidth = appWidth * 0.45;
   const cellWidth = appWidth * 0.3;
 
   return (
     <ScreenFrame testID={HomeIds.screen}>
       <ScrollView contentContainerStyle={contentContainerStyles.scrollViewCenter}>
-        <Image
-          source={Images.logo}
-          style={{ width: logoWidth, height: logoWidth / LOGO_RATIO, marginBottom: 20 }}
-          resizeMode="contain"
-          accessibilityLabel="MORVANE"
-        />
+        <Logo style={styles.logo} />
         <View style={styles.grid} testID={HomeIds.grid}>
           {cells.map((cell) => (
             <Pressable
@@ -77,6 +71,7 @@ export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) 
 }
 
 const styles = StyleSheet.create({
+  logo: { marginBottom: 20 },
   screen: { flex: 1, backgroundColor: Colors.LightGreyColor },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', width: '100%' },
   cell: { margin: 4 },

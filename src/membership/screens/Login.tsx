@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mayHoldCredentials, setAuthInfo } from '@/core/session';
 import { LoadingOverlay } from '@/ui/furniture';
@@ -7,10 +7,10 @@ import { FormTextInput, KeyboardScreen } from '@/ui/form/TextInputs';
 import { SavableForm } from '@/ui/form/SavableForm';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
 import { useAppStore } from '@/ui/hooks';
-import { Images, LOGO_RATIO } from '@/ui/images';
 import { Icon } from '@/ui/icons';
+import { Logo } from '@/ui/Logo';
 import { type AuthScreenProps, registered } from '@/ui/navigation/routes';
-import { Colors, TextStyles, WarningColor, appWidth, formStyles } from '@/ui/theme';
+import { Colors, TextStyles, WarningColor, formStyles } from '@/ui/theme';
 import { keepOverlay, useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 
@@ -106,19 +106,13 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
     );
 
   const links = registered(navigation.getState().routeNames, LINKS);
-  const logoWidth = appWidth * 0.45;
 
   return (
     <KeyboardScreen center style={styles.screen}>
       <SavableForm style={formStyles.transparent} onSubmit={submit} testID={LoginIds.form}>
         {/* The page's level-one heading, named by the logo. */}
         <View role="heading" {...HEADING_LEVEL_ONE}>
-          <Image
-            source={Images.logo}
-            style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_RATIO }]}
-            resizeMode="contain"
-            accessibilityLabel="MORVANE"
-          />
+          <Logo style={styles.logo} />
         </View>
         <View style={styles.inputRow}>
           <Icon name="user" size={20} color={Colors.DarkerGreyColor} style={styles.icon} />

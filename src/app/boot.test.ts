@@ -1,0 +1,34 @@
+// The web start, by its file: the preset would pick the native one.
+/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded by path, in isolation */
+
+it('the web start evaluates nothing of the app in the task that ran the script, then registers it once', async () => {
+  const evaluated: string[] = [];
+  const registered: unknown[] = [];
+  const piece = (name: string, value: object = {}) =>
+    jest.doMock(name, () => {
+      evaluated.push(name);
+      return value;
+    });
+  jest.isolateModules(() => {
+    piece('expo', { registerRootComponent: (app: unknown) => registered.push(app) });
+    for (const name of [
+      'react-dom/client',
+      'react-native-web/dist/exports/StyleSheet',
+      'react-native-web/dist/exports/View',
+      'react-native-web/dist/exports/Text',
+      'react-native-web/dist/exports/TextInput',
+      'react-native-web/dist/exports/Modal',
+      './store',
+      '@/ui/theme',
+    ])
+      piece(name);
+    piece('./App', { default: 'the app' });
+    require('./boot.web.ts');
+  });
+  expect(evaluated).toEqual([]);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(evaluated[0]).toBe('expo');
+  expect(evaluated.at(-1)).toBe('./App');
+  expect(new Set(evaluated).size).toBe(evaluated.length);
+  expect(registered).toEqual(['the app']);
+});

@@ -1,0 +1,37 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated a piece per task, in this order */
+import type * as Expo from 'expo';
+import type * as React from 'react';
+
+import type * as AppModule from './App';
+import { nextTask } from './nextTask';
+
+// The page's script, evaluated a piece per task rather than in one long task, so that the page
+// answers input and can draw between them. Each piece also evaluates what it needs; what is left
+// out here is evaluated with the app.
+const PIECES: (() => unknown)[] = [
+  () => require('expo'),
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/TextInput'),
+  () => require('react-native-web/dist/exports/Modal'),
+  () => require('./store'),
+  () => require('@/ui/theme'),
+];
+
+async function boot(): Promise<void> {
+  for (const piece of PIECES) {
+    // Not in the task that ran the script: it has just compiled the whole of it.
+    await nextTask();
+    piece();
+  }
+  await nextTask();
+  const { startTransition } = require('react') as typeof React;
+  const { registerRootComponent } = require('expo') as typeof Expo;
+  const App = (require('./App') as typeof AppModule).default;
+  // A transition, so that React draws the first screen in slices too.
+  startTransition(() => registerRootComponent(App));
+}
+
+void boot();

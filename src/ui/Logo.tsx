@@ -1,0 +1,21 @@
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+import { Images, LOGO_RATIO } from './images';
+import { appWidth } from './theme';
+
+/**
+ * The logo, 45 % of the app's width with its proportions kept. It is its own placeholder: the
+ * web then draws it with the first frame (the page preloads the file), not a frame later.
+ */
+export function Logo({ style }: { style?: StyleProp<ImageStyle> }) {
+  const width = appWidth * 0.45;
+  return (
+    <Image
+      source={Images.logo}
+      defaultSource={Images.logo}
+      style={[{ width, height: width / LOGO_RATIO }, style]}
+      resizeMode="contain"
+      accessibilityLabel="MORVANE"
+    />
+  );
+}
