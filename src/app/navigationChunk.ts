@@ -8,6 +8,10 @@ export type Navigation = typeof NavigationModule;
 // and draw between them. What is left out here is evaluated with the navigation itself.
 const PIECES: (() => unknown)[] = [
   () => require('@react-navigation/native'),
+  // What the headers and the lists draw with, each long enough for a task of its own.
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/Animated'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
