@@ -1,6 +1,5 @@
-// The app (React Native preset, and its native adapters under the Android preset), the demo
-// service with the build scripts and contract tests (node), and the browser flows (node, driving
-// chromium against the exported web app).
+// Three projects: the app (React Native preset), the demo service and contract tests (node),
+// and the browser flows (node, driving chromium against the exported web app).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -36,12 +35,8 @@ module.exports = {
     {
       displayName: 'service',
       testEnvironment: 'node',
-      roots: ['<rootDir>/service', '<rootDir>/src', '<rootDir>/scripts'],
-      testMatch: [
-        '<rootDir>/service/**/*.test.ts',
-        '<rootDir>/scripts/**/*.test.ts',
-        '**/*.contract.test.ts',
-      ],
+      roots: ['<rootDir>/service', '<rootDir>/src'],
+      testMatch: ['<rootDir>/service/**/*.test.ts', '**/*.contract.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // ESM-only packages the demo service uses (node 20 loads them natively, jest does not)
       transformIgnorePatterns: ['/node_modules/(?!(jose|content-disposition|cookie|expo/virtual)/)'],

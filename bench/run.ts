@@ -19,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumPath, launchBrowser } from '../e2e/harness';
-import { finishWebExport } from '../scripts/compress';
+import { compressDir } from '../scripts/compress';
 import { DEMO_EMAIL } from '../service/config';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -107,7 +107,7 @@ async function exportApp(app: AppName, outDir: string): Promise<void> {
   if (app === 'minimal') args.push(path.relative(ROOT, MINIMAL_DIR));
   const t0 = Date.now();
   await run(expo, args, `${outDir}.log`);
-  finishWebExport(outDir);
+  compressDir(outDir);
   console.log(`  ${app}: exported in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 }
 

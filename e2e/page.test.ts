@@ -1,5 +1,5 @@
 // The web page as a first visit meets it: the form draws before the text fonts arrive (with the
-// close fallback faces) and with its logo from the page's preload, every file comes once, the
+// close fallback faces) and with its logo drawn at once, every file comes once, the
 // files come compressed and cached by name, and nothing asks for a notification permission.
 import type { Page, Response } from 'playwright-core';
 
@@ -88,15 +88,8 @@ test('the form draws on the fallback faces before the text fonts arrive, and eac
     expect(fonts.length).toBe(4);
     expect(new Set(fonts).size).toBe(fonts.length);
     expect(requests.filter((p) => /\.(ttf|otf)$/.test(p))).toEqual([]);
-    // The logo is preloaded by the page and drawn from that one request.
+    // The logo comes once, and with its picture already when it first comes into the page.
     expect(requests.filter((p) => /\/morvane\.[0-9a-f]+\.png$/.test(p))).toHaveLength(1);
-    const logo = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => /\/morvane\.[0-9a-f]+\.png$/.test(e.name))
-        .map((e) => (e as PerformanceResourceTiming).initiatorType),
-    );
-    expect(logo).toEqual(['link']);
     expect(await page.evaluate(() => (window as unknown as { __logoAtFirst?: boolean }).__logoAtFirst)).toBe(
       true,
     );

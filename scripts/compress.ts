@@ -1,12 +1,9 @@
-// Finishes a web export: preloads for the first screen's pictures in its page, then a brotli (.br)
-// and a gzip (.gz) copy beside each compressible file, so the demo service can send them as they
-// are (@fastify/static, preCompressed).
+// Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file of a web export, so
+// the demo service can send them as they are (@fastify/static, preCompressed).
 // Run: tsx scripts/compress.ts DIR   (what scripts/lib.sh does after each export)
 import fs from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-
-import { preloadFirstImages } from './webPage';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.otf', '.txt']);
 const MIN_BYTES = 1024;
@@ -44,19 +41,13 @@ export function compressDir(dir: string): { files: number; bytes: number; br: nu
   return { files: count, bytes, br };
 }
 
-/** What every web export goes through before it is served. */
-export function finishWebExport(dir: string): { files: number; bytes: number; br: number } {
-  preloadFirstImages(dir);
-  return compressDir(dir);
-}
-
 if (require.main === module) {
   const dir = process.argv[2];
   if (!dir || !fs.existsSync(dir)) {
     console.error('usage: tsx scripts/compress.ts DIR');
     process.exit(2);
   }
-  const r = finishWebExport(dir);
+  const r = compressDir(dir);
   console.log(
     `compressed ${r.files} files: ${(r.bytes / 1024).toFixed(0)} KiB, brotli ${(r.br / 1024).toFixed(0)} KiB`,
   );

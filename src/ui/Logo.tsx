@@ -4,8 +4,8 @@ import { Images, LOGO_RATIO } from './images';
 import { appWidth } from './theme';
 
 /**
- * The logo, 45 % of the app's width with its proportions kept. It is its own placeholder: the
- * web then draws it with the first frame (the page preloads the file), not a frame later.
+ * The logo, 45 % of the app's width with its proportions kept. It is its own placeholder, so the
+ * web asks for the file with the first frame, not a frame later once the load has started.
  */
 export function Logo({ style }: { style?: StyleProp<ImageStyle> }) {
   const width = appWidth * 0.45;
