@@ -13,6 +13,7 @@ it('the web start evaluates nothing of the app in the task that ran the script, 
     piece('expo', { registerRootComponent: (app: unknown) => registered.push(app) });
     for (const name of [
       'react-dom/client',
+      'react-native-web/dist/modules/prefixStyles',
       'react-native-web/dist/exports/StyleSheet',
       'react-native-web/dist/exports/View',
       'react-native-web/dist/exports/Text',
@@ -20,6 +21,10 @@ it('the web start evaluates nothing of the app in the task that ran the script, 
       'react-native-web/dist/exports/Modal',
       './store',
       '@/ui/theme',
+      '@/ui/toast',
+      '@/ui/furniture',
+      '@/membership/screens/Login',
+      './AppRoot',
     ])
       piece(name);
     piece('./App', { default: 'the app' });
@@ -27,7 +32,6 @@ it('the web start evaluates nothing of the app in the task that ran the script, 
   });
   expect(evaluated).toEqual([]);
   await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(evaluated[0]).toBe('expo');
   expect(evaluated.at(-1)).toBe('./App');
   expect(new Set(evaluated).size).toBe(evaluated.length);
   expect(registered).toEqual(['the app']);

@@ -9,15 +9,20 @@ import { nextTask } from './nextTask';
 // answers input and can draw between them. Each piece also evaluates what it needs; what is left
 // out here is evaluated with the app.
 const PIECES: (() => unknown)[] = [
-  () => require('expo'),
   () => require('react-dom/client'),
+  () => require('react-native-web/dist/modules/prefixStyles'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
+  () => require('expo'),
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('react-native-web/dist/exports/Modal'),
   () => require('./store'),
   () => require('@/ui/theme'),
+  () => require('@/ui/toast'),
+  () => require('@/ui/furniture'),
+  () => require('@/membership/screens/Login'),
+  () => require('./AppRoot'),
 ];
 
 async function boot(): Promise<void> {

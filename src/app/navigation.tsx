@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -36,7 +37,7 @@ import type {
   RouteTable,
   TabParams,
 } from '@/ui/navigation/routes';
-import { Colors, Fonts, rem } from '@/ui/theme';
+import { Colors, Fonts, appWidth, rem } from '@/ui/theme';
 
 import { historyGuard } from './history';
 import type { SignInRoute } from './signInRoutes';
@@ -121,6 +122,9 @@ const TABS: { name: keyof TabParams; stack: ComponentType; label: string; icons:
 
 const Tabs = createBottomTabNavigator<TabParams>();
 
+// Thai letters with their vowel marks need more height than the default bar gives.
+const TAB_BAR_HEIGHT = 64;
+
 function SignedInTabs() {
   return (
     <Tabs.Navigator
@@ -129,8 +133,7 @@ function SignedInTabs() {
         tabBarActiveTintColor: Colors.DarkerGreyColor,
         tabBarInactiveTintColor: Colors.DarkerGreyColor,
         tabBarLabelStyle: { fontFamily: Fonts.Regular, fontSize: 12 * rem },
-        // Thai letters with their vowel marks need more height than the default bar gives.
-        tabBarStyle: { height: 64, paddingTop: 4, paddingBottom: 6 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT, paddingTop: 4, paddingBottom: 6 },
         tabBarHideOnKeyboard: true,
       }}
       screenListeners={({ navigation, route }) => ({
@@ -247,6 +250,16 @@ const METRICS = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
+
+// On the web the navigators take the window for their screens' size until they have measured it.
+// The screens get the column above the tab bar: starting from that spares every header a second
+// draw inside the commit of the tabs (which then also ran all of their effects in that one task).
+if (Platform.OS === 'web') {
+  Object.assign(SafeAreaProviderCompat.initialMetrics.frame, {
+    width: appWidth,
+    height: WINDOW.height - TAB_BAR_HEIGHT,
+  });
+}
 
 /**
  * The sign-in stack while signed out, the three tabs while signed in; switching replaces the

@@ -7,6 +7,7 @@ export type Navigation = typeof NavigationModule;
 // The heavy parts of the navigation, evaluated one per task so that the page can answer input
 // and draw between them. What is left out here is evaluated with the navigation itself.
 const PIECES: (() => unknown)[] = [
+  () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
   // What the headers and the lists draw with, each long enough for a task of its own.
   () => require('react-native-web/dist/exports/ScrollView'),
