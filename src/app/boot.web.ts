@@ -3,7 +3,7 @@ import type * as Expo from 'expo';
 import type * as React from 'react';
 
 import type * as AppModule from './App';
-import { nextTask } from './nextTask';
+import { inPieces } from './nextTask';
 
 // The page's script, evaluated a piece per task rather than in one long task, so that the page
 // answers input and can draw between them. Each piece also evaluates what it needs; what is left
@@ -26,12 +26,8 @@ const PIECES: (() => unknown)[] = [
 ];
 
 async function boot(): Promise<void> {
-  for (const piece of PIECES) {
-    // Not in the task that ran the script: it has just compiled the whole of it.
-    await nextTask();
-    piece();
-  }
-  await nextTask();
+  // None in the task that ran the script, which has just compiled the whole of it.
+  await inPieces(PIECES);
   const { startTransition } = require('react') as typeof React;
   const { registerRootComponent } = require('expo') as typeof Expo;
   const App = (require('./App') as typeof AppModule).default;

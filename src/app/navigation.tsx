@@ -257,7 +257,7 @@ const METRICS = initialWindowMetrics ?? {
 if (Platform.OS === 'web') {
   Object.assign(SafeAreaProviderCompat.initialMetrics.frame, {
     width: appWidth,
-    height: WINDOW.height - TAB_BAR_HEIGHT,
+    height: Math.max(0, WINDOW.height - TAB_BAR_HEIGHT),
   });
 }
 

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated on first use, not when the chunk loads */
 import type * as NavigationModule from './navigation';
-import { nextTask } from './nextTask';
+import { inPieces } from './nextTask';
 
 export type Navigation = typeof NavigationModule;
 
@@ -33,10 +33,7 @@ let navigation: Promise<Navigation> | undefined;
  */
 export function evaluateNavigation(): Promise<Navigation> {
   navigation ??= (async () => {
-    for (const piece of PIECES) {
-      piece();
-      await nextTask();
-    }
+    await inPieces(PIECES);
     return require('./navigation') as Navigation;
   })();
   return navigation;

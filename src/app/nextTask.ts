@@ -12,3 +12,15 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Runs each piece in a task of its own, then resolves in one more: no piece runs in the caller's
+ * task or beside another, nor does what the caller does next.
+ */
+export async function inPieces(pieces: readonly (() => unknown)[]): Promise<void> {
+  for (const piece of pieces) {
+    await nextTask();
+    piece();
+  }
+  await nextTask();
+}
