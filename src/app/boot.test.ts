@@ -1,5 +1,6 @@
 // The web start, by its file: the preset would pick the native one.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded by path, in isolation */
+import { waitFor } from '@testing-library/react-native';
 
 it('the web start evaluates nothing of the app in the task that ran the script, then registers it once', async () => {
   const evaluated: string[] = [];
@@ -31,7 +32,8 @@ it('the web start evaluates nothing of the app in the task that ran the script, 
     require('./boot.web.ts');
   });
   expect(evaluated).toEqual([]);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // However busy the machine, not a fixed wait: until the app is registered.
+  await waitFor(() => expect(registered).toEqual(['the app']));
   expect(evaluated.at(-1)).toBe('./App');
   expect(new Set(evaluated).size).toBe(evaluated.length);
   expect(registered).toEqual(['the app']);
