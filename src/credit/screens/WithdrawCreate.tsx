@@ -60,7 +60,10 @@ export default function WithdrawCreate({ navigation }: HomeScreenProps<'Withdraw
   const banks = useAppSelector((s) => s.Withdraw.banks);
   const charge = useAppSelector((s) => s.Withdraw.charge);
   const credit = useAppSelector((s) => s.Withdraw.credit);
-  const { loading } = useOpenLoad((run) => run(createOption(logout)), { pauseMs: OPEN_PAUSE_MS });
+  const { loading } = useOpenLoad((run) => run(createOption(logout)), {
+    pauseMs: OPEN_PAUSE_MS,
+    refocus: (run) => run(createOption(logout)),
+  });
   const messages = useMemo(() => withdrawMessages(credit), [credit]);
   const form = useForm(FIELDS, messages);
   const { save, saving } = useSave();

@@ -23,7 +23,10 @@ export default function Payment({ navigation, route }: HomeScreenProps<'Payment'
   const type = route.params.type ?? 'bill';
   const credit = useAppSelector((s) => s.Payment.credit);
   const { save, saving } = useSave();
-  const { loading } = useOpenLoad((run) => run(getCredit(logout)), { pauseMs: 1000 });
+  const { loading } = useOpenLoad((run) => run(getCredit(logout)), {
+    pauseMs: 1000,
+    refocus: (run) => run(getCredit(logout)),
+  });
 
   // The service decides: no balance is checked here.
   const pay = async () => {

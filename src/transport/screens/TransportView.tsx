@@ -88,7 +88,15 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
         AppEvents.emit('reloadTransport');
       }
     },
-    { pauseMs: 1000 },
+    {
+      pauseMs: 1000,
+      // The staff may have moved the bill on, or the balance changed, while it was out of view.
+      refocus: async (run) => {
+        await run(viewTransport(id, logout));
+        await run(viewTrackingTransport(id, logout));
+        await run(viewCreditTransport(logout));
+      },
+    },
   );
 
   // Also the payment screen's `reload`: load again, then tell the list.

@@ -1,0 +1,75 @@
+// Figures and states that must stay true: balances and statuses read again when a screen comes
+// back into view, failures shown as failures.
+import type { Page } from 'playwright-core';
+
+import { AccountIds, HomeIds } from '@/account/testIds';
+import { TransportIds } from '@/transport/testIds';
+
+import { runStaff } from '../service/staff';
+import { poll, serviceClient } from './flow';
+import { byTestId, signIn, visible } from './harness';
+import { appSuite } from './suite';
+
+const suite = appSuite();
+let call: Awaited<ReturnType<typeof serviceClient>>;
+beforeAll(async () => {
+  call = await serviceClient(suite.service);
+});
+
+async function staff(...args: string[]) {
+  const out: string[] = [];
+  const code = await runStaff([...args, '--db', suite.service.db], {}, (line) => out.push(line));
+  if (code !== 0) throw new Error(out.join('\n'));
+  return out;
+}
+
+const shown = async (page: Page, id: string) => ((await visible(page, id).textContent()) ?? '').trim();
+const baht = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+/** The page as a browser shows it when its tab is put away and brought back (the app's background). */
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate(
+    `Object.defineProperty(document, 'visibilityState', { value: '${state}', configurable: true });
+     document.dispatchEvent(new Event('visibilitychange'));`,
+  );
+const balance = async () =>
+  (await call<{ data: { credit: number; point: number } }>('GET', 'api/setting')).data;
+
+test('the Account card reads the balance and points again each time it comes back into view', async () => {
+  const { page, errors } = await suite.open();
+  await signIn(page, suite.service.demo.email, suite.service.demo.password);
+  await byTestId(page, HomeIds.screen).waitFor();
+  await byTestId(page, 'tab.Account').click();
+  const before = await balance();
+  expect(await shown(page, AccountIds.credit)).toBe(`ยอดคงเหลือ ${baht(before.credit)} บาท`);
+
+  // Staff move money and points while the card is out of view; no refresh is pressed.
+  await byTestId(page, 'tab.Home').click();
+  await staff('add-credit', suite.service.demo.email, '100.25');
+  await staff('grant-points', suite.service.demo.email, '30');
+  await byTestId(page, 'tab.Account').click();
+  await poll(
+    () => shown(page, AccountIds.credit),
+    (t) => t === `ยอดคงเหลือ ${baht(before.credit + 100.25)} บาท`,
+  );
+  expect(await shown(page, AccountIds.point)).toBe(
+    `แต้มสะสม ${(before.point + 30).toLocaleString('en-US')} แต้ม`,
+  );
+  expect(await byTestId(page, 'loading.overlay').count()).toBe(0);
+  expect(errors()).toEqual([]);
+});
+
+test('a bill detail shows the status staff moved it to once the app is back in front', async () => {
+  const { page, errors } = await suite.openFromHome('Transport', TransportIds.row(0));
+  const bills = (
+    await call<{ data: { no: string; status: number }[] }>('GET', 'api/bill', { page: 1, status: 'all' })
+  ).data;
+  const index = bills.findIndex((b) => b.status >= 3 && b.status < 7);
+  await visible(page, TransportIds.row(index)).click();
+  const from = bills[index].status;
+  await visible(page, `${TransportIds.view.steps}.${from}.current`).waitFor();
+  await setVisibility(page, 'hidden');
+  await staff('advance-bill', bills[index].no);
+  await setVisibility(page, 'visible');
+  await visible(page, `${TransportIds.view.steps}.${from + 1}.current`).waitFor();
+  expect(errors()).toEqual([]);
+});
