@@ -42,7 +42,8 @@ const FIELDS = {
   amount: {
     value: '',
     valid: false,
-    rules: { isRequired: true, isNumberDecimal: true },
+    // Whole satang: a third decimal is refused, never rounded into passing.
+    rules: { isRequired: true, isNumberDecimal: true, maxDecimals: 2 },
     label: 'จำนวนเงิน (บาท)',
     placeholder: 'จำนวนเงิน (บาท)',
     keyboard: 'decimal-pad' as const,

@@ -21,7 +21,8 @@ const FIELDS = {
   amount: {
     value: '',
     valid: false,
-    rules: { isRequired: true, isNumberDecimal: true },
+    // Whole satang: a third decimal is refused, never rounded into passing.
+    rules: { isRequired: true, isNumberDecimal: true, maxDecimals: 2 },
     label: 'ยอดถอน(บาท)',
     placeholder: 'ยอดถอน(บาท)',
     keyboard: 'decimal-pad' as const,

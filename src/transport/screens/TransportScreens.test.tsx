@@ -255,11 +255,13 @@ describe('preview and save', () => {
 
 describe('bill detail rules', () => {
   it.each<[number, string, number, { kind: string; enabled: boolean }]>([
-    [1000, '1000', 2, { kind: 'topup', enabled: true }],
+    [1000, '1000', 2, { kind: 'pay', enabled: true }],
+    [999.99, '1000', 2, { kind: 'topup', enabled: true }],
+    [0.1 + 0.2, '0.30', 2, { kind: 'pay', enabled: true }],
     [1000.01, '1000', 1, { kind: 'pay', enabled: false }],
     [1000.01, '1000', 2, { kind: 'pay', enabled: true }],
     [10, '1000', 3, { kind: 'topup', enabled: false }],
-    [0, '0', 2, { kind: 'topup', enabled: true }],
+    [0, '1', 2, { kind: 'topup', enabled: true }],
   ])('credit %p against total %p in status %p offers %p', (credit, total, status, choice) => {
     expect(paymentChoice(credit, { total, status })).toEqual(choice);
   });
@@ -343,8 +345,8 @@ describe('bill detail rules', () => {
   });
 
   it.each<[number, string]>([
-    [250, IDS.view.topup],
-    [250.01, IDS.view.pay],
+    [249.99, IDS.view.topup],
+    [250, IDS.view.pay],
   ])('a balance of %p against 250.00 offers %p, which opens its screen', async (balance, button) => {
     await openView(bill({}), balance);
     expect(screen.queryByTestId(button === IDS.view.pay ? IDS.view.topup : IDS.view.pay)).toBeNull();

@@ -44,10 +44,15 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** What the payment panel offers: pay (only in status 2) when the balance exceeds the total, else top up. */
+const satang = (v: unknown) => Math.round(num(v) * 100);
+
+/**
+ * What the payment panel offers: pay (only in status 2) when the balance covers the total, else
+ * top up. A balance equal to the total pays it: the service accepts that payment.
+ */
 export function paymentChoice(credit: unknown, bill: BillRecord | false) {
   const status = bill ? num(bill.status) : 0;
-  if (num(credit) > num(bill ? bill.total : 0)) return { kind: 'pay' as const, enabled: status === 2 };
+  if (satang(credit) >= satang(bill ? bill.total : 0)) return { kind: 'pay' as const, enabled: status === 2 };
   return { kind: 'topup' as const, enabled: status <= 2 };
 }
 
