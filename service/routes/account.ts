@@ -19,6 +19,7 @@ const PROFILE_FIELDS = [
   'thai_shipping_method_id',
   'user_remark',
   'tax_id',
+  'sms_notification',
 ] as const;
 type ProfileForm = Record<(typeof PROFILE_FIELDS)[number], string>;
 
@@ -122,6 +123,13 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
       messages.add('thai_shipping_method_id', 'กรุณากรอกการขนส่งในประเทศ');
     }
 
+    // "active" or "inactive"; left out (an older app), the setting stays as it is.
+    const sms = form.sms_notification.trim();
+    if (sms !== '' && sms !== 'active' && sms !== 'inactive') {
+      messages.add('sms_notification', 'กรุณาเลือกแจ้งเตือน SMS');
+    }
+    const smsEnabled = sms === '' ? me.sms_enabled : sms === 'active' ? 1 : 0;
+
     const kind = file ? sniffImage(file) : null;
     if (file && !kind) messages.add('file', 'รูปโปรไฟล์ต้องเป็นไฟล์ JPEG หรือ PNG');
 
@@ -131,7 +139,7 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     if (file && kind) image = files.writeUpload('profile', String(me.id), kind, file);
     db.prepare(
       `UPDATE customers SET name = ?, email = ?, tel1 = ?, tel2 = ?, province_id = ?, thai_shipping_method_id = ?,
-         user_remark = ?, tax_id = ?, image = ?, updated_at = ? WHERE id = ?`,
+         user_remark = ?, tax_id = ?, sms_enabled = ?, image = ?, updated_at = ? WHERE id = ?`,
     ).run(
       name,
       email,
@@ -141,6 +149,7 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
       methodId,
       form.user_remark.trim(),
       form.tax_id.trim(),
+      smsEnabled,
       image,
       dateTimeText(),
       me.id,

@@ -91,6 +91,11 @@ export function setPassword(password: string, done: () => void = () => undefined
   });
 }
 
+/** Replaces the e-mail of the automatic sign-in (the customer changed it in the profile). */
+export function setEmail(email: string): Promise<void> {
+  return serial(() => writeKey(SessionKeys.email, email));
+}
+
 /** Removes every entry the app wrote, the push token too. Callers need not wait. */
 export function clearInfo(): Promise<void> {
   return serial(async () => {
