@@ -14,6 +14,7 @@ export const REGISTER_TEXT = {
   emailRequired: 'กรุณากรอกอีเมล',
   email: 'กรุณากรอกอีเมลให้ถูกต้อง',
   emailTaken: 'อีเมลนี้มีผู้ใช้งานแล้ว',
+  emailUnknown: 'ไม่พบอีเมลนี้ในระบบ',
   telRequired: 'กรุณากรอกเบอร์โทรศัพท์',
   tel: 'กรุณากรอกเบอร์โทรศัพท์ให้ถูกต้อง',
   passwordRequired: 'กรุณากรอกรหัสผ่าน',
@@ -131,13 +132,16 @@ const registerRoutes: Routes = (app, { db }) => {
     if (!fits(email, LIMITS.email) || !isEmail(email))
       return { success: false, messages: { email: REGISTER_TEXT.email } };
     const customer = findCustomerByEmail(db, email);
+    // A mistyped address is told so, not that mail is on its way (registration already tells
+    // whether an address is taken).
+    if (!customer) return { success: false, messages: { email: REGISTER_TEXT.emailUnknown } };
     const now = dateTimeText();
     db.prepare(
       `INSERT INTO password_resets (email_key, email, customer_id, requests, first_at, last_at)
        VALUES (?, ?, ?, 1, ?, ?)
        ON CONFLICT (email_key) DO UPDATE SET email = excluded.email, customer_id = excluded.customer_id,
          requests = requests + 1, last_at = excluded.last_at`,
-    ).run(emailKey(email), email, customer?.id ?? null, now, now);
+    ).run(emailKey(email), email, customer.id, now, now);
     return { success: true, messages: {} };
   });
 };
