@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { TokenService } from './auth';
-import type { DB } from './db';
+import type { DB } from './db/database';
 import { sessionAccepted } from './db/customers';
 
 export const TEXT = {

@@ -10,7 +10,7 @@ import {
   updateAddress,
   type AddressInput,
 } from '../db/addresses';
-import type { DB } from '../db/index';
+import type { DB } from '../db/database';
 import { loadLocations, type Locations } from '../db/locations';
 import { dateTimeText } from '../db/time';
 import { pageWindow, refuse, text, TEXT } from '../http';

@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Routes } from '../context';
 import { findBankAccount } from '../db/bankAccounts';
-import { creditSatang } from '../db/bills';
 import {
   activeSystemAccounts,
   amountSatang,
@@ -26,6 +25,7 @@ import {
   type WithdrawRow,
 } from '../db/credit';
 import { bankAccountRecord, type BankAccountRow } from '../db/bankAccounts';
+import { creditSatang } from '../db/ledger';
 import { pageWindow, refuse, text, TEXT } from '../http';
 import { sniffImage } from '../images';
 import { LIMITS, Messages } from '../validate';
