@@ -26,10 +26,9 @@ import {
 } from '../db/credit';
 import { bankAccountRecord, type BankAccountRow } from '../db/bankAccounts';
 import { creditSatang } from '../db/ledger';
-import { pageWindow, refuse, text, TEXT } from '../http';
+import { bodyOf, idOf, pageWindow, refuse, text, TEXT, type Body } from '../http';
 import { sniffImage } from '../images';
 import { LIMITS, Messages } from '../validate';
-import { bodyOf, idOf, type Body } from './address';
 
 /** The app sends at most 1900 by 1900 pixels at JPEG quality 100, well under this. */
 export const MAX_SLIP_PICTURE = 8 * 1024 * 1024;

@@ -21,17 +21,13 @@ import { insertBill, MAX_COUPON_LENGTH, previewAnswer, quoteBill, type QuoteInpu
 import { loadLocations, type Locations } from '../db/locations';
 import { billPdf } from '../pdf';
 import { fits, LIMITS } from '../validate';
-import { pageWindow, refuse, text } from '../http';
+import { bodyOf, pageWindow, refuse, text } from '../http';
 
 export const BILL_PAGE_SIZE = 10;
 const MAX_DESTINATION_LENGTH = 300;
 const MAX_PARCELS = 200;
 
 type Query = Record<string, unknown>;
-const bodyOf = (request: FastifyRequest) => {
-  const body = request.body;
-  return (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-};
 const record = (value: unknown) =>
   (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}) as Record<
     string,
