@@ -324,6 +324,8 @@ it("shows the bill's PDF with its number readable, and saves it as the number an
   const { page, errors } = await openList();
   const [first] = await bills('all');
   await openFirstOfTab(page, 0, first.no);
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
   await visible(page, IDS.view.pdf).click();
   const text = visible(page, `${DocumentIds.pdf.view}.page.1.text`);
   await poll(
@@ -332,6 +334,8 @@ it("shows the bill's PDF with its number readable, and saves it as the number an
     30_000,
   );
   expect(await page.locator(`[data-testid="${DocumentIds.pdf.view}"] canvas`).count()).toBeGreaterThan(0);
+  // The document is parsed in a worker of its own, from the app's origin, not on the page's thread.
+  expect(workers).toEqual([new URL('pdfjs/pdf.worker.min.mjs', suite.service.url).href]);
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     visible(page, DocumentIds.pdf.download).click(),

@@ -1,4 +1,4 @@
-import type { DB } from './index';
+import type { DB } from './database';
 import { loadLocations, type Locations } from './locations';
 
 /** Address statuses the forms offer, key to label. */

@@ -1,4 +1,4 @@
-import type { DB } from './index';
+import type { DB } from './database';
 
 /** Banks a customer's account can be held at, key to display name, in the picker's order. */
 export const BANKS: Readonly<Record<string, string>> = {

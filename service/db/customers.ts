@@ -1,5 +1,5 @@
 import type { Session } from '../auth';
-import type { DB } from './index';
+import type { DB } from './database';
 import { addColumn } from './schema';
 
 export interface CustomerRow {

@@ -5,7 +5,7 @@ import { DEMO_EMAIL } from '../config';
 import { seedPicture, type FileStore } from '../images';
 import { demoAccountBook } from './account-seed';
 import { seedBillReference, seedBills } from './bills-seed';
-import { seedCredit, seedSystemAccounts, writeSlipPictures } from './credit';
+import { seedCredit, seedSystemAccounts, writeSlipPictures } from './credit-seed';
 import { loadLocations } from './locations';
 import { dateTimeText } from './time';
 import { seedChat, writeChatPictures } from './chat';

@@ -1,4 +1,4 @@
-import type { DB } from './index';
+import type { DB } from './database';
 import { OTHER_PRODUCT_TYPE } from './reference';
 import { dateTimeText } from './time';
 

@@ -9,9 +9,8 @@ import {
   type BankAccountRow,
 } from '../db/bankAccounts';
 import { dateTimeText } from '../db/time';
-import { pageWindow, refuse, text, TEXT } from '../http';
+import { bodyOf, idOf, pageWindow, refuse, text, TEXT, type Body } from '../http';
 import { LIMITS, Messages } from '../validate';
-import { bodyOf, idOf, type Body } from './address';
 
 export const BANK_PAGE_SIZE = 10;
 

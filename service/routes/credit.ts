@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Routes } from '../context';
 import { findBankAccount } from '../db/bankAccounts';
-import { creditSatang } from '../db/bills';
 import {
   activeSystemAccounts,
   amountSatang,
@@ -26,10 +25,10 @@ import {
   type WithdrawRow,
 } from '../db/credit';
 import { bankAccountRecord, type BankAccountRow } from '../db/bankAccounts';
-import { pageWindow, refuse, text, TEXT } from '../http';
+import { creditSatang } from '../db/ledger';
+import { bodyOf, idOf, pageWindow, refuse, text, TEXT, type Body } from '../http';
 import { sniffImage } from '../images';
 import { LIMITS, Messages } from '../validate';
-import { bodyOf, idOf, type Body } from './address';
 
 /** The app sends at most 1900 by 1900 pixels at JPEG quality 100, well under this. */
 export const MAX_SLIP_PICTURE = 8 * 1024 * 1024;

@@ -12,7 +12,7 @@ import {
   type TrackingJoined,
   type TrackingRow,
 } from '../db/trackings';
-import { pageWindow, text, TEXT } from '../http';
+import { bodyOf, pageWindow, text, TEXT } from '../http';
 import { Messages, trimmedLength } from '../validate';
 
 export const TRACKING_PAGE_SIZE = 10;
@@ -46,10 +46,6 @@ function parcelId(value: unknown): number | null {
 }
 
 type Query = Record<string, unknown>;
-const bodyOf = (request: FastifyRequest) => {
-  const body = request.body;
-  return (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-};
 
 const parcelRoutes: Routes = (app, { db, guard }) => {
   const productTypes = () =>

@@ -5,9 +5,9 @@ import { insertAddress } from '../db/addresses';
 import { loadLocations } from '../db/locations';
 import { customerCode } from '../db/seed';
 import { dateTimeText } from '../db/time';
-import { text } from '../http';
+import { bodyOf, idOf, text } from '../http';
+import { checkLocation } from '../location';
 import { fits, isDigits, isEmail, LIMITS, Messages, tooLongText, trimmedLength } from '../validate';
-import { bodyOf, checkLocation, idOf } from './address';
 
 export const REGISTER_TEXT = {
   name: 'กรุณากรอกชื่อ-นามสกุล',

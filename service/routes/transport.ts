@@ -2,45 +2,32 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Routes } from '../context';
 import {
-  areaList,
-  baht,
   BILL_TEXT,
   billCounter,
   billParcels,
   billRecord,
   billRow,
   cancelBill,
-  creditSatang,
-  CreditShort,
-  distanceMetres,
   findOwnBill,
-  insertBill,
-  MAX_COUPON_LENGTH,
-  methodRecord,
   payBill,
-  previewAnswer,
-  quoteBill,
   WAITING_FOR_PAYMENT,
   type BillRow,
-  type MethodRow,
-  type QuoteInput,
 } from '../db/bills';
 import { addressRecord, type AddressRow } from '../db/addresses';
 import { findCustomer } from '../db/customers';
+import { areaList, distanceMetres, methodRecord, type MethodRow } from '../db/deliveryMethods';
+import { baht, creditSatang, CreditShort } from '../db/ledger';
+import { insertBill, MAX_COUPON_LENGTH, previewAnswer, quoteBill, type QuoteInput } from '../db/pricing';
 import { loadLocations, type Locations } from '../db/locations';
 import { billPdf } from '../pdf';
 import { fits, LIMITS } from '../validate';
-import { pageWindow, refuse, text } from '../http';
+import { bodyOf, pageWindow, refuse, text } from '../http';
 
 export const BILL_PAGE_SIZE = 10;
 const MAX_DESTINATION_LENGTH = 300;
 const MAX_PARCELS = 200;
 
 type Query = Record<string, unknown>;
-const bodyOf = (request: FastifyRequest) => {
-  const body = request.body;
-  return (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-};
 const record = (value: unknown) =>
   (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}) as Record<
     string,
