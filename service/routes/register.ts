@@ -23,10 +23,12 @@ export const REGISTER_TEXT = {
   terms: 'ต้องยอมรับเงื่อนไขการใช้บริการ',
 } as const;
 
+export const TOO_MANY_RESETS = 'ขอรีเซ็ตรหัสผ่านหลายครั้งเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
+
 /** The box is ticked: the app sends true; a form post may send its text. */
 const ticked = (value: unknown) => value === true || value === 'true' || value === 1 || value === '1';
 
-const registerRoutes: Routes = (app, { db }) => {
+const registerRoutes: Routes = (app, { db, recoveries }) => {
   const locations = loadLocations();
   const options = (table: 'provinces' | 'thai_shipping_methods') =>
     Object.fromEntries(
@@ -130,6 +132,8 @@ const registerRoutes: Routes = (app, { db }) => {
     if (email === '') return { success: false, messages: { email: REGISTER_TEXT.emailRequired } };
     if (!fits(email, LIMITS.email) || !isEmail(email))
       return { success: false, messages: { email: REGISTER_TEXT.email } };
+    // Known and unknown addresses alike, so the limit tells nothing about who is registered.
+    if (!recoveries.attempt(emailKey(email))) return { success: false, messages: { email: TOO_MANY_RESETS } };
     const customer = findCustomerByEmail(db, email);
     const now = dateTimeText();
     db.prepare(
