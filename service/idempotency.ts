@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
-import type { DB } from './db';
+import type { DB } from './db/database';
 import { refuse, TEXT } from './http';
 
 /** The request header that names one attempt of a write; a repeat gets the first answer. */

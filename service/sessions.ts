@@ -1,6 +1,6 @@
 import type { Session } from './auth';
 import type { Routes } from './context';
-import type { DB } from './db';
+import type { DB } from './db/database';
 
 /** Tokens signed out before they expired; a row is dropped once its token has expired anyway. */
 export function createEndedSessions(db: DB): void {

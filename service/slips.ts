@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import type { DB } from './db/database';
 import type { Uploads } from './uploads';
 
 /** The stored slip of one of the customer's top-ups, "" when it has none. */

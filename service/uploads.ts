@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import type { DB } from './db/database';
 import type { FileStore, StoreFolder } from './images';
 import { PICTURE_TEXT, storablePicture } from './pictures';
 

@@ -8,8 +8,12 @@ import {
   endOtherSessions,
   findCustomer,
   profileRecord,
+  registerPushToken,
+  setPasswordHash,
   storedEmail,
+  updateProfile,
 } from '../db/customers';
+import { optionsOf, provinceExists, shippingMethodExists } from '../db/reference';
 import { dateTimeText } from '../db/time';
 import { refuse, text, TEXT } from '../http';
 import { fits, isDigits, isEmail, LIMITS, Messages, tooLongText, trimmedLength } from '../validate';
@@ -65,15 +69,6 @@ async function readProfileForm(request: FastifyRequest): Promise<ParsedProfile> 
 
 const accountRoutes: Routes = (app, { db, guard, signIns, uploads }) => {
   const customerOf = (request: FastifyRequest) => findCustomer(db, request.customerId)!;
-  const options = (table: 'provinces' | 'withholdings' | 'thai_shipping_methods') =>
-    Object.fromEntries(
-      (
-        db.prepare(`SELECT id, title_th FROM ${table} ORDER BY id`).all() as {
-          id: number;
-          title_th: string;
-        }[]
-      ).map((r) => [String(r.id), r.title_th]),
-    );
 
   app.get('/api/setting', { preHandler: guard }, async (request) => ({
     success: true,
@@ -82,9 +77,9 @@ const accountRoutes: Routes = (app, { db, guard, signIns, uploads }) => {
 
   app.get('/api/setting/create', { preHandler: guard }, async () => ({
     success: true,
-    provinces: options('provinces'),
-    withholdings: options('withholdings'),
-    methods: options('thai_shipping_methods'),
+    provinces: optionsOf(db, 'provinces'),
+    withholdings: optionsOf(db, 'withholdings'),
+    methods: optionsOf(db, 'thai_shipping_methods'),
   }));
 
   app.post('/api/setting', { preHandler: guard }, async (request, reply) => {
@@ -116,17 +111,11 @@ const accountRoutes: Routes = (app, { db, guard, signIns, uploads }) => {
     messages.limit('user_remark', form.user_remark, LIMITS.text, 'หมายเหตุ');
 
     const provinceId = Number(form.province_id);
-    if (
-      !/^\d+$/.test(form.province_id.trim()) ||
-      !db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(provinceId)
-    ) {
+    if (!/^\d+$/.test(form.province_id.trim()) || !provinceExists(db, provinceId)) {
       messages.add('province_id', 'กรุณาเลือกจังหวัด');
     }
     const methodId = Number(form.thai_shipping_method_id);
-    if (
-      !/^\d+$/.test(form.thai_shipping_method_id.trim()) ||
-      !db.prepare('SELECT 1 FROM thai_shipping_methods WHERE id = ?').get(methodId)
-    ) {
+    if (!/^\d+$/.test(form.thai_shipping_method_id.trim()) || !shippingMethodExists(db, methodId)) {
       messages.add('thai_shipping_method_id', 'กรุณากรอกการขนส่งในประเทศ');
     }
 
@@ -141,21 +130,21 @@ const accountRoutes: Routes = (app, { db, guard, signIns, uploads }) => {
     const before = customerOf(request).image;
     let image = before;
     if (picture?.ok) image = uploads.write(me.id, 'profile', String(me.id), picture);
-    db.prepare(
-      `UPDATE customers SET name = ?, email = ?, tel1 = ?, tel2 = ?, province_id = ?, thai_shipping_method_id = ?,
-         user_remark = ?, tax_id = ?, image = ?, updated_at = ? WHERE id = ?`,
-    ).run(
-      name,
-      email,
-      tel1,
-      tel2,
-      provinceId,
-      methodId,
-      form.user_remark.trim(),
-      form.tax_id.trim(),
-      image,
-      dateTimeText(),
+    updateProfile(
+      db,
       me.id,
+      {
+        name,
+        email,
+        tel1,
+        tel2,
+        province_id: provinceId,
+        thai_shipping_method_id: methodId,
+        user_remark: form.user_remark.trim(),
+        tax_id: form.tax_id.trim(),
+        image,
+      },
+      dateTimeText(),
     );
     // The old upload is no longer referenced; seed pictures stay (a reseed never rewrites them).
     if (image !== before && before.startsWith('profile/') && !before.includes('-seed.'))
@@ -192,11 +181,7 @@ const accountRoutes: Routes = (app, { db, guard, signIns, uploads }) => {
     }
 
     if (!messages.empty) return { success: false, messages: messages.firsts() };
-    db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      await hashPassword(password),
-      dateTimeText(),
-      me.id,
-    );
+    setPasswordHash(db, me.id, await hashPassword(password), dateTimeText());
     // Every other token of the customer stops working; the app keeps the one it holds.
     endOtherSessions(db, me.id, request.sessionId);
     return { success: true, messages: {} };
@@ -206,10 +191,7 @@ const accountRoutes: Routes = (app, { db, guard, signIns, uploads }) => {
     const query = request.query as Record<string, unknown>;
     // Browsers have no device token: an empty one still records that the app checked in.
     const fcmToken = text(query.fcm_token);
-    db.prepare(
-      `INSERT INTO push_registrations (customer_id, fcm_token, registered_at) VALUES (?, ?, ?)
-       ON CONFLICT (customer_id) DO UPDATE SET fcm_token = excluded.fcm_token, registered_at = excluded.registered_at`,
-    ).run(request.customerId, fcmToken, dateTimeText());
+    registerPushToken(db, request.customerId, fcmToken, dateTimeText());
     return { success: true, data: profileRecord(db, customerOf(request)) };
   });
 };

@@ -93,7 +93,13 @@ const KINDS = Object.keys(ENDPOINTS) as (keyof typeof ENDPOINTS)[];
 /** Near the size bound and noisy, so it decodes slowly, yet under the 8 MB of an upload. */
 function largePicture(): Promise<Buffer> {
   return sharp({
-    create: { width: 3900, height: 3900, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 12 } },
+    create: {
+      width: 3900,
+      height: 3900,
+      channels: 3,
+      background: { r: 128, g: 128, b: 128 },
+      noise: { type: 'gaussian', mean: 128, sigma: 12 },
+    },
   })
     .jpeg({ quality: 70 })
     .toBuffer();
