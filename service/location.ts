@@ -1,6 +1,7 @@
 // The place of an address form (registration and delivery addresses), checked step by step.
 import type { DB } from './db/database';
 import type { Locations } from './db/locations';
+import { provinceExists } from './db/reference';
 import { idOf, text, type Body } from './http';
 import type { Messages } from './validate';
 
@@ -25,9 +26,8 @@ export interface CheckedLocation {
  */
 export function checkLocation(db: DB, locations: Locations, body: Body, messages: Messages): CheckedLocation {
   const provinceId = idOf(body.province_id);
-  const provinceOk =
-    provinceId !== null && db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(provinceId) !== undefined;
-  if (!provinceOk) messages.add('province_id', LOCATION_TEXT.province);
+  if (provinceId === null || !provinceExists(db, provinceId))
+    messages.add('province_id', LOCATION_TEXT.province);
 
   const amphurId = idOf(body.amphur_id);
   const amphur = amphurId === null ? undefined : locations.amphur(amphurId);

@@ -10,6 +10,7 @@ import {
 } from '../db/addresses';
 import type { DB } from '../db/database';
 import { loadLocations, type Locations } from '../db/locations';
+import { optionsOf } from '../db/reference';
 import { dateTimeText } from '../db/time';
 import { bodyOf, idOf, pageWindow, refuse, text, TEXT, type Body } from '../http';
 import { checkLocation } from '../location';
@@ -61,13 +62,9 @@ const addressRoutes: Routes = (app, { db, guard }) => {
   });
 
   app.get('/api/address/create', { preHandler: guard }, async () => {
-    const provinces = db.prepare('SELECT id, title_th FROM provinces ORDER BY id').all() as {
-      id: number;
-      title_th: string;
-    }[];
     return {
       success: true,
-      provinces: Object.fromEntries(provinces.map((p) => [String(p.id), p.title_th])),
+      provinces: optionsOf(db, 'provinces'),
       status: ADDRESS_STATUS,
     };
   });
