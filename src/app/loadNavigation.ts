@@ -1,5 +1,6 @@
 import type * as NavigationChunk from './navigationChunk';
-import type { Navigation } from './navigationChunk';
+
+type Navigation = NavigationChunk.Navigation;
 
 export type { Navigation };
 
