@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { TokenService } from './auth';
-import type { DB } from './db';
+import type { DB } from './db/database';
 import { sessionAccepted } from './db/customers';
+import { sessionEnded } from './sessions';
 
 export const TEXT = {
   signInAgain: 'กรุณาเข้าสู่ระบบใหม่อีกครั้ง',
@@ -26,7 +27,7 @@ export function makeGuard(tokens: TokenService, db: DB): preHandlerAsyncHookHand
   return async function guard(request: FastifyRequest, reply: FastifyReply) {
     const query = request.query as Record<string, unknown> | undefined;
     const session = await tokens.verify(query?.token);
-    if (session === null || !sessionAccepted(db, session)) {
+    if (session === null || !sessionAccepted(db, session) || sessionEnded(db, session)) {
       await refuse(reply, 401, TEXT.signInAgain);
       return;
     }
@@ -40,6 +41,19 @@ export function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A JSON or form body, or a query, read field by field. */
+export type Body = Record<string, unknown>;
+export const bodyOf = (request: FastifyRequest): Body => {
+  const body = request.body;
+  return (body !== null && typeof body === 'object' ? body : {}) as Body;
+};
+
+/** A whole positive id as the forms send it (a number or its digits), else null. */
+export function idOf(value: unknown): number | null {
+  const raw = text(value).trim();
+  return /^[1-9][0-9]{0,15}$/.test(raw) && Number.isSafeInteger(Number(raw)) ? Number(raw) : null;
 }
 
 /** The largest page any list answers rows for; later pages are empty. */

@@ -2,13 +2,25 @@ import type { FastifyRequest } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
 import type { Routes } from '../context';
-import { emailTaken, endOtherSessions, findCustomer, profileRecord, storedEmail } from '../db/customers';
+import {
+  emailKey,
+  emailTaken,
+  endOtherSessions,
+  findCustomer,
+  profileRecord,
+  registerPushToken,
+  setPasswordHash,
+  storedEmail,
+  updateProfile,
+} from '../db/customers';
+import { optionsOf, provinceExists, shippingMethodExists } from '../db/reference';
 import { dateTimeText } from '../db/time';
 import { refuse, text, TEXT } from '../http';
-import { sniffImage } from '../images';
 import { fits, isDigits, isEmail, LIMITS, Messages, tooLongText, trimmedLength } from '../validate';
 
 export const MAX_PROFILE_PICTURE = 5 * 1024 * 1024;
+
+export const TOO_MANY_PASSWORD_TRIES = 'กรอกรหัสผ่านเดิมผิดหลายครั้งเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
 
 const PROFILE_FIELDS = [
   'name',
@@ -56,17 +68,8 @@ async function readProfileForm(request: FastifyRequest): Promise<ParsedProfile> 
   return { form, file, fileTooLarge };
 }
 
-const accountRoutes: Routes = (app, { db, files, guard }) => {
+const accountRoutes: Routes = (app, { db, guard, signIns, uploads }) => {
   const customerOf = (request: FastifyRequest) => findCustomer(db, request.customerId)!;
-  const options = (table: 'provinces' | 'withholdings' | 'thai_shipping_methods') =>
-    Object.fromEntries(
-      (
-        db.prepare(`SELECT id, title_th FROM ${table} ORDER BY id`).all() as {
-          id: number;
-          title_th: string;
-        }[]
-      ).map((r) => [String(r.id), r.title_th]),
-    );
 
   app.get('/api/setting', { preHandler: guard }, async (request) => ({
     success: true,
@@ -75,9 +78,9 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
 
   app.get('/api/setting/create', { preHandler: guard }, async () => ({
     success: true,
-    provinces: options('provinces'),
-    withholdings: options('withholdings'),
-    methods: options('thai_shipping_methods'),
+    provinces: optionsOf(db, 'provinces'),
+    withholdings: optionsOf(db, 'withholdings'),
+    methods: optionsOf(db, 'thai_shipping_methods'),
   }));
 
   app.post('/api/setting', { preHandler: guard }, async (request, reply) => {
@@ -109,17 +112,11 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     messages.limit('user_remark', form.user_remark, LIMITS.text, 'หมายเหตุ');
 
     const provinceId = Number(form.province_id);
-    if (
-      !/^\d+$/.test(form.province_id.trim()) ||
-      !db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(provinceId)
-    ) {
+    if (!/^\d+$/.test(form.province_id.trim()) || !provinceExists(db, provinceId)) {
       messages.add('province_id', 'กรุณาเลือกจังหวัด');
     }
     const methodId = Number(form.thai_shipping_method_id);
-    if (
-      !/^\d+$/.test(form.thai_shipping_method_id.trim()) ||
-      !db.prepare('SELECT 1 FROM thai_shipping_methods WHERE id = ?').get(methodId)
-    ) {
+    if (!/^\d+$/.test(form.thai_shipping_method_id.trim()) || !shippingMethodExists(db, methodId)) {
       messages.add('thai_shipping_method_id', 'กรุณากรอกการขนส่งในประเทศ');
     }
 
@@ -130,33 +127,37 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     }
     const smsEnabled = sms === '' ? me.sms_enabled : sms === 'active' ? 1 : 0;
 
-    const kind = file ? sniffImage(file) : null;
-    if (file && !kind) messages.add('file', 'รูปโปรไฟล์ต้องเป็นไฟล์ JPEG หรือ PNG');
+    const picture = file ? await uploads.take(me.id, file) : null;
+    if (picture && !picture.ok) {
+      messages.add('file', picture.reason === 'refused' ? picture.message : 'รูปโปรไฟล์ต้องเป็นไฟล์ JPEG หรือ PNG');
+    }
 
     if (!messages.empty) return { success: false, messages: messages.lists() };
 
-    let image = me.image;
-    if (file && kind) image = files.writeUpload('profile', String(me.id), kind, file);
-    db.prepare(
-      `UPDATE customers SET name = ?, email = ?, tel1 = ?, tel2 = ?, province_id = ?, thai_shipping_method_id = ?,
-         user_remark = ?, tax_id = ?, sms_enabled = ?, image = ?, updated_at = ? WHERE id = ?`,
-    ).run(
-      name,
-      email,
-      tel1,
-      tel2,
-      provinceId,
-      methodId,
-      form.user_remark.trim(),
-      form.tax_id.trim(),
-      smsEnabled,
-      image,
-      dateTimeText(),
+    // Read again after the picture's decoding: a save that ran meanwhile may have replaced it.
+    const before = customerOf(request).image;
+    let image = before;
+    if (picture?.ok) image = uploads.write(me.id, 'profile', String(me.id), picture);
+    updateProfile(
+      db,
       me.id,
+      {
+        name,
+        email,
+        tel1,
+        tel2,
+        province_id: provinceId,
+        thai_shipping_method_id: methodId,
+        user_remark: form.user_remark.trim(),
+        tax_id: form.tax_id.trim(),
+        sms_enabled: smsEnabled,
+        image,
+      },
+      dateTimeText(),
     );
     // The old upload is no longer referenced; seed pictures stay (a reseed never rewrites them).
-    if (image !== me.image && me.image.startsWith('profile/') && !me.image.includes('-seed.'))
-      files.remove(me.image);
+    if (image !== before && before.startsWith('profile/') && !before.includes('-seed.'))
+      uploads.remove(before);
     return { success: true, messages: {} };
   });
 
@@ -171,8 +172,13 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     if (current.trim() === '') messages.add('current_password', 'กรุณากรอกรหัสผ่านเดิม');
     else if (!fits(current, LIMITS.password)) {
       messages.add('current_password', tooLongText('รหัสผ่านเดิม', LIMITS.password));
+    } else if (!signIns.attempt(emailKey(me.email))) {
+      // The same count as sign-in: both guess the one password.
+      messages.add('current_password', TOO_MANY_PASSWORD_TRIES);
     } else if (!(await verifyPassword(current, me.password_hash))) {
       messages.add('current_password', 'รหัสผ่านเดิมไม่ถูกต้อง');
+    } else {
+      signIns.succeeded(emailKey(me.email));
     }
     if (password.trim() === '') messages.add('password', 'กรุณากรอกรหัสผ่านใหม่');
     else if (trimmedLength(password) < 4) messages.add('password', 'รหัสผ่านใหม่ต้องมีความยาวอย่างน้อย 4 ตัวอักษร');
@@ -184,11 +190,7 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     }
 
     if (!messages.empty) return { success: false, messages: messages.firsts() };
-    db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      await hashPassword(password),
-      dateTimeText(),
-      me.id,
-    );
+    setPasswordHash(db, me.id, await hashPassword(password), dateTimeText());
     // Every other token of the customer stops working; the app keeps the one it holds.
     endOtherSessions(db, me.id, request.sessionId);
     return { success: true, messages: {} };
@@ -198,10 +200,7 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     const query = request.query as Record<string, unknown>;
     // Browsers have no device token: an empty one still records that the app checked in.
     const fcmToken = text(query.fcm_token);
-    db.prepare(
-      `INSERT INTO push_registrations (customer_id, fcm_token, registered_at) VALUES (?, ?, ?)
-       ON CONFLICT (customer_id) DO UPDATE SET fcm_token = excluded.fcm_token, registered_at = excluded.registered_at`,
-    ).run(request.customerId, fcmToken, dateTimeText());
+    registerPushToken(db, request.customerId, fcmToken, dateTimeText());
     return { success: true, data: profileRecord(db, customerOf(request)) };
   });
 };
