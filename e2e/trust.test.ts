@@ -67,6 +67,13 @@ test('a bill detail shows the status staff moved it to once the app is back in f
   await visible(page, TransportIds.row(index)).click();
   const from = bills[index].status;
   await visible(page, `${TransportIds.view.steps}.${from}.current`).waitFor();
+  // All eight steps fit the phone's column, the last one whole.
+  const row = (await visible(page, TransportIds.view.steps).boundingBox())!;
+  const last = (await byTestId(page, `${TransportIds.view.steps}.7`)
+    .filter({ visible: true })
+    .boundingBox())!;
+  expect(last.x + last.width).toBeLessThanOrEqual(row.x + row.width + 0.5);
+  expect(row.x + row.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await setVisibility(page, 'hidden');
   await staff('advance-bill', bills[index].no);
   await setVisibility(page, 'visible');

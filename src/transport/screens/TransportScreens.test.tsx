@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 
 import { AppEvents } from '@/core/events';
 import { fakeService } from '@/testing/fakeService';
 import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
+import { TextStyles } from '@/ui/theme';
 
 import { TransportIds } from '../testIds';
 import type { BillRecord } from '../transport.slice';
@@ -303,9 +304,23 @@ describe('bill detail rules', () => {
     return service;
   }
 
+  it('numbers the steps like the statuses, the current label in the medium face', async () => {
+    await openView(bill({ status: 2 }));
+    const step = (i: number, mark: string) => screen.getByTestId(`${IDS.view.steps}.${i}${mark}`);
+    expect(step(0, '.done')).toHaveTextContent('0รอตรวจสอบ');
+    expect(step(2, '.current')).toHaveTextContent('2รอชำระบิล');
+    expect(step(7, '')).toHaveTextContent('7ปิดบิล');
+    expect(step(6, '')).toHaveTextContent('6คำนวณค่าใช้จ่าย');
+    const label = within(step(2, '.current')).getByText('รอชำระบิล');
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      fontSize: TextStyles.promptMedium10.fontSize,
+    });
+    expect(StyleSheet.flatten(label.props.style).fontFamily).toBe(TextStyles.promptMedium10.fontFamily);
+  });
+
   it('a cancelled drop-point bill: one red step, no recipient, no cancel button', async () => {
     await openView(bill({ status: 8 }));
-    expect(screen.getByTestId(`${IDS.view.steps}.0.current`)).toBeTruthy();
+    expect(screen.getByTestId(`${IDS.view.steps}.0.current`)).toHaveTextContent('8ยกเลิกบิล');
     expect(screen.queryByTestId(`${IDS.view.steps}.1`)).toBeNull();
     expect(screen.queryByTestId(IDS.view.recipient)).toBeNull();
     expect(screen.queryByTestId(IDS.view.cancel)).toBeNull();

@@ -43,7 +43,7 @@ export const BILL_STEPS = [
   'รอแพ็ค',
   'รอจัดส่ง',
   'รอแจ้งการจัดส่ง',
-  'คำนวนค่าใช้จ่าย',
+  'คำนวณค่าใช้จ่าย',
   'ปิดบิล',
 ] as const;
 
@@ -143,9 +143,22 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
       <ScrollView contentContainerStyle={parts.page} testID={IDS.page}>
         <View style={parts.box}>
           {cancelled ? (
-            <StepIndicator labels={['ยกเลิกบิล']} current={0} theme={stepIndicator.cancel} testID={IDS.steps} />
+            <StepIndicator
+              labels={['ยกเลิกบิล']}
+              current={0}
+              firstNumber={8}
+              theme={stepIndicator.cancel}
+              testID={IDS.steps}
+            />
           ) : (
-            <StepIndicator labels={BILL_STEPS} current={status} testID={IDS.steps} />
+            // Numbered like the statuses, 0 to 7.
+            <StepIndicator
+              labels={BILL_STEPS}
+              current={status}
+              firstNumber={0}
+              currentLabelStyle={TextStyles.promptMedium10}
+              testID={IDS.steps}
+            />
           )}
         </View>
         <View style={parts.box}>
