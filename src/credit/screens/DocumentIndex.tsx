@@ -13,7 +13,7 @@ import { changeTopupStatus, getTopup, getTopupCounter, getTopupMore } from '../t
 import type { TopupRecord } from '../topup.slice';
 import { changeWithdrawStatus, getWithdraw, getWithdrawCounter, getWithdrawMore } from '../withdraw.service';
 import type { WithdrawRecord } from '../withdraw.slice';
-import { statusLook } from './parts';
+import { statusLook } from './documentViews';
 
 interface DocumentRecord {
   no?: string;
