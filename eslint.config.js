@@ -4,7 +4,16 @@ const prettier = require('eslint-config-prettier');
 
 // The app's layers: `core`, `ui` and `platform` sit under the features and name none of them; a
 // feature may use another feature's service, slice or types, never its screens.
-const FEATURES = ['membership', 'parcels', 'transport', 'credit', 'account', 'points', 'messages'];
+const FEATURES = [
+  'membership',
+  'parcels',
+  'transport',
+  'documents',
+  'credit',
+  'account',
+  'points',
+  'messages',
+];
 const LAYERS = ['core', 'ui', 'platform'];
 
 const layerZones = [

@@ -9,27 +9,46 @@
 //   - Lighthouse 12 (mobile), three runs each, on the sign-in page and on the home grid after
 //     automatic sign-in.
 // Runs alternate between the apps after one warm-up each; the table shows minimum and median.
-// Run: npm run bench   (BENCH_RUNS sets the number of runs, 15 by default)
-import { type ChildProcess, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+// Rows in modules of their own (bench/rows.ts) follow, each imported below in one line.
+// Run: npm run bench   (BENCH_RUNS sets the number of runs, 15 by default; BENCH_ONLY=cold,reload
+// runs only the rows named: cold, slow, reload, sizes, lists, lighthouse and each module's name)
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { chromiumPath, launchBrowser } from '../e2e/harness';
 import { compressDir } from '../scripts/compress';
 import { DEMO_EMAIL } from '../service/config';
+import {
+  type AppName,
+  APPS,
+  kb,
+  median,
+  min,
+  HOME_GRID,
+  ms,
+  newContext,
+  probe,
+  ratio,
+  READY_TIMEOUT_MS,
+  ROOT,
+  type Served,
+  serve,
+  SIGN_IN_FORM,
+  signIn,
+  table,
+  until,
+} from './common';
+import { type BenchContext, rows as moduleRows, selected } from './rows';
 
-const ROOT = path.resolve(__dirname, '..');
 const MINIMAL_DIR = path.join(ROOT, 'bench', '.work', 'minimal');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
 const LIST_RUNS = Math.max(1, Math.min(RUNS, 5));
 const LIST_PAGES = [2, 5, 10, 15];
 const LIGHTHOUSE_RUNS = 3;
-const READY_TIMEOUT_MS = 60_000;
-const VIEWPORT = { width: 400, height: 860 };
 
 // Chrome's "slow 4G" as Lighthouse applies it: 150 ms round trip and 1.6 Mbit/s down, 750 kbit/s
 // up, scaled as devtools throttling needs (round trip x3.75, throughput x0.9).
@@ -39,9 +58,6 @@ const SLOW_4G = {
   downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
   uploadThroughput: (750 * 1024 * 0.9) / 8,
 };
-
-type AppName = 'minimal' | 'project';
-const APPS: AppName[] = ['minimal', 'project'];
 
 // ---------------------------------------------------------------- the minimal app
 
@@ -159,104 +175,16 @@ function bundleSizes(outDir: string): Sizes {
 
 // ---------------------------------------------------------------- the demo service
 
-interface Served {
-  url: string;
-  password: string;
-  stop(): Promise<void>;
-}
-
-/** The demo service on its own database, serving one export, in a process of its own. */
-function serve(webDir: string, tmp: string): Promise<Served> {
-  const password = `bench-${randomBytes(6).toString('hex')}`;
-  const db = path.join(tmp, `${path.basename(webDir)}.db`);
-  const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-  const child: ChildProcess = spawn(
-    tsx,
-    ['service/main.ts', '--host', '127.0.0.1', '--port', '0', '--db', db, '--web', webDir],
-    {
-      cwd: ROOT,
-      env: { ...process.env, MORVANE_DEMO_PASSWORD: password },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => {
-      void stop();
-      reject(new Error(`the demo service did not start: ${out}`));
-    }, 60_000);
-    const read = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ url: m[1], password, stop });
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the demo service exited with ${code}: ${out}`));
-    });
-  });
-}
-
 // ---------------------------------------------------------------- page probes
-
-// Strings, not functions: tsx would add helpers to a function that the page does not have.
-// Drawn = laid out and visible; usable = also enabled and topmost at its centre (no overlay).
-const probe = (testId: string, usable: boolean) => `(() => {
-  const el = document.querySelector('[data-testid="${testId}"]');
-  if (!el) return false;
-  const r = el.getBoundingClientRect();
-  if (r.width === 0 || r.height === 0) return false;
-  if (getComputedStyle(el).visibility === 'hidden') return false;
-  if (${usable}) {
-    if (el.disabled || el.readOnly) return false;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    if (!hit || !(hit === el || el.contains(hit))) return false;
-  }
-  return performance.now();
-})()`;
 
 const SIGN_IN_READY: Record<AppName, string> = {
   minimal: probe('minimal.text', false),
-  project: probe('login.email', true),
+  project: SIGN_IN_FORM,
 };
 const SIGNED_IN_READY: Record<AppName, string> = {
   minimal: probe('minimal.text', false),
-  project: probe('home.grid', false),
+  project: HOME_GRID,
 };
-
-async function until(page: Page, expression: string, what: string, errors: string[]): Promise<number> {
-  try {
-    const handle = await page.waitForFunction(expression, undefined, {
-      polling: 'raf',
-      timeout: READY_TIMEOUT_MS,
-    });
-    return (await handle.jsonValue()) as number;
-  } catch (e) {
-    throw new Error(`${what}: ${(e as Error).message.split('\n')[0]} ${errors.join('; ')}`);
-  }
-}
-
-async function newContext(
-  browser: Browser,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  // The page's policy forbids evaluating strings, which is how the probes run.
-  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return { context, page, errors };
-}
 
 /** Milliseconds from navigation start until the first screen is usable, with an empty cache. */
 async function coldStart(browser: Browser, url: string, app: AppName, slow: boolean): Promise<number> {
@@ -290,14 +218,6 @@ async function wireBytes(browser: Browser, url: string, app: AppName): Promise<n
   } finally {
     await context.close();
   }
-}
-
-async function signIn(page: Page, password: string, errors: string[]): Promise<void> {
-  await until(page, SIGN_IN_READY.project, 'sign-in form', errors);
-  await page.getByTestId('login.email').fill(DEMO_EMAIL);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-  await until(page, SIGNED_IN_READY.project, 'home grid after sign-in', errors);
 }
 
 /** A page kept open (signed in for the project) that measures reloads. */
@@ -480,13 +400,6 @@ async function lighthouseRun(url: string, signedIn?: { password: string }): Prom
 
 // ---------------------------------------------------------------- statistics and report
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const min = (xs: number[]) => Math.min(...xs);
-
 type Series = Partial<Record<AppName, number[]>>;
 
 interface Results {
@@ -500,25 +413,10 @@ interface Results {
   lighthouse: { name: string; app: AppName; result: LighthouseResult; all: LighthouseResult[] }[];
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-
-function table(head: string[], rows: string[][]): void {
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   ');
-  console.log(`\n${line(head)}`);
-  console.log(widths.map((w) => '-'.repeat(w)).join('   '));
-  for (const r of rows) console.log(line(r));
-}
-
-function ratio(m: number | undefined, p: number | undefined): string {
-  return m !== undefined && p !== undefined && m > 0 ? `${(p / m).toFixed(2)}x` : 'n/a';
-}
-
 function printReport(r: Results): void {
   const rows: string[][] = [];
   const timed = (name: string, s: Series) => {
+    if (!s.minimal && !s.project) return; // not selected
     for (const [stat, f] of [
       ['min', min],
       ['median', median],
@@ -537,6 +435,7 @@ function printReport(r: Results): void {
   timed('web, slow 4G: navigation start → sign-in form usable', r.slow);
   timed('signed in: reload → home grid drawn', r.reload);
   const sized = (name: string, get: (s: Sizes) => number) => {
+    if (!r.size.minimal && !r.size.project) return;
     const m = r.size.minimal ? get(r.size.minimal) : undefined;
     const p = r.size.project ? get(r.size.project) : undefined;
     rows.push([name, m === undefined ? 'n/a' : kb(m), p === undefined ? 'n/a' : kb(p), ratio(m, p)]);
@@ -546,12 +445,13 @@ function printReport(r: Results): void {
   sized('web JS bytes, every chunk', (s) => s.webAll.bytes);
   const m = r.wire.minimal;
   const p = r.wire.project;
-  rows.push([
-    'web: bytes received until usable (as sent)',
-    m === undefined ? 'n/a' : kb(m),
-    p === undefined ? 'n/a' : kb(p),
-    ratio(m, p),
-  ]);
+  if (m !== undefined || p !== undefined)
+    rows.push([
+      'web: bytes received until usable (as sent)',
+      m === undefined ? 'n/a' : kb(m),
+      p === undefined ? 'n/a' : kb(p),
+      ratio(m, p),
+    ]);
   sized('android bundle bytes', (s) => s.android.bytes);
   sized('android bundle gzip', (s) => s.android.gzip);
   table(['', 'minimal', 'project', 'project / minimal'], rows);
@@ -634,52 +534,63 @@ async function main(): Promise<number> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'morvane-bench-'));
   const results: Results = { cold: {}, slow: {}, reload: {}, size: {}, wire: {}, lists: [], lighthouse: [] };
   const failures: string[] = [];
+  const printers: (() => void)[] = [];
   let browser: Browser | undefined;
   const services: Partial<Record<AppName, Served>> = {};
+  const BUILT_IN = ['cold', 'slow', 'reload', 'sizes', 'lists', 'lighthouse'];
+  const extra = moduleRows.filter((row) => selected(row.name));
+  const needExports = BUILT_IN.some(selected) || extra.some((row) => row.needsExports);
   try {
-    console.log(`== exports (logs in ${out})`);
-    writeMinimalApp();
     const dirs: Record<AppName, string> = {
       minimal: path.join(out, 'minimal'),
       project: path.join(out, 'project'),
     };
-    // BENCH_EXPORTS=DIR reuses the exports an earlier run kept in DIR (its minimal/ and project/).
-    const reuse = process.env.BENCH_EXPORTS;
-    if (reuse) for (const app of APPS) dirs[app] = path.join(reuse, app);
-    const built = await Promise.allSettled(
-      APPS.map((app) => (reuse ? Promise.resolve() : exportApp(app, dirs[app]))),
-    );
     const ok: AppName[] = [];
-    APPS.forEach((app, i) => {
-      const b = built[i];
-      if (b.status === 'fulfilled') ok.push(app);
-      else failures.push(`${app} export: ${(b.reason as Error).message}`);
-    });
-    for (const app of ok) results.size[app] = bundleSizes(dirs[app]);
-
-    for (const app of ok) services[app] = await serve(dirs[app], out);
+    if (needExports) {
+      console.log(`== exports (logs in ${out})`);
+      writeMinimalApp();
+      // BENCH_EXPORTS=DIR reuses the exports an earlier run kept in DIR (its minimal/ and project/).
+      const reuse = process.env.BENCH_EXPORTS;
+      if (reuse) for (const app of APPS) dirs[app] = path.join(reuse, app);
+      const built = await Promise.allSettled(
+        APPS.map((app) => (reuse ? Promise.resolve() : exportApp(app, dirs[app]))),
+      );
+      APPS.forEach((app, i) => {
+        const b = built[i];
+        if (b.status === 'fulfilled') ok.push(app);
+        else failures.push(`${app} export: ${(b.reason as Error).message}`);
+      });
+      if (selected('sizes')) for (const app of ok) results.size[app] = bundleSizes(dirs[app]);
+      for (const app of ok) services[app] = await serve(dirs[app], out);
+    }
     const url = (app: AppName) => services[app]!.url;
     if (ok.length > 0) {
       browser = await launchBrowser();
       const b = browser;
-      console.log(`== cold start, ${RUNS} runs each after one warm-up`);
-      results.cold = await interleaved(ok, (app) => coldStart(b, url(app), app, false), failures);
-      for (const app of ok) results.wire[app] = await wireBytes(b, url(app), app);
-      console.log(`== cold start on slow 4G, ${RUNS} runs each after one warm-up`);
-      results.slow = await interleaved(ok, (app) => coldStart(b, url(app), app, true), failures);
-
-      console.log(`== signed in: reload, ${RUNS} runs each after one warm-up`);
-      const pages: Partial<Record<AppName, Awaited<ReturnType<typeof reloader>>>> = {};
-      try {
-        for (const app of ok) pages[app] = await reloader(b, services[app]!, app);
-        results.reload = await interleaved(ok, (app) => pages[app]!.reload(), failures);
-      } catch (e) {
-        failures.push(`signed-in reload: ${(e as Error).message}`);
-      } finally {
-        for (const p of Object.values(pages)) await p?.close();
+      if (selected('cold')) {
+        console.log(`== cold start, ${RUNS} runs each after one warm-up`);
+        results.cold = await interleaved(ok, (app) => coldStart(b, url(app), app, false), failures);
+        for (const app of ok) results.wire[app] = await wireBytes(b, url(app), app);
+      }
+      if (selected('slow')) {
+        console.log(`== cold start on slow 4G, ${RUNS} runs each after one warm-up`);
+        results.slow = await interleaved(ok, (app) => coldStart(b, url(app), app, true), failures);
       }
 
-      if (ok.includes('project')) {
+      if (selected('reload')) {
+        console.log(`== signed in: reload, ${RUNS} runs each after one warm-up`);
+        const pages: Partial<Record<AppName, Awaited<ReturnType<typeof reloader>>>> = {};
+        try {
+          for (const app of ok) pages[app] = await reloader(b, services[app]!, app);
+          results.reload = await interleaved(ok, (app) => pages[app]!.reload(), failures);
+        } catch (e) {
+          failures.push(`signed-in reload: ${(e as Error).message}`);
+        } finally {
+          for (const p of Object.values(pages)) await p?.close();
+        }
+      }
+
+      if (ok.includes('project') && selected('lists')) {
         console.log(`== news list: appending pages, ${LIST_RUNS} runs`);
         for (let i = 0; i < LIST_RUNS; i++) {
           try {
@@ -690,9 +601,28 @@ async function main(): Promise<number> {
           }
         }
       }
-      await browser.close();
-      browser = undefined;
+    }
+    for (const row of extra) {
+      if (row.needsExports && !browser) continue;
+      console.log(`== ${row.name}`);
+      try {
+        const ctx: BenchContext = {
+          browser: browser!,
+          apps: ok,
+          served: services,
+          dirs,
+          tmp: out,
+          runs: RUNS,
+        };
+        printers.push(await row.run(ctx));
+      } catch (e) {
+        failures.push(`${row.name}: ${(e as Error).message}`);
+      }
+    }
+    await browser?.close();
+    browser = undefined;
 
+    if (ok.length > 0 && selected('lighthouse')) {
       console.log('== lighthouse');
       const runs: { name: string; app: AppName; signedIn?: boolean }[] = [
         { name: 'minimal app', app: 'minimal' },
@@ -734,13 +664,22 @@ async function main(): Promise<number> {
     await browser?.close();
     await Promise.all(Object.values(services).map((s) => s?.stop()));
   }
-  printReport(results);
+  if (needExports) printReport(results);
+  for (const print of printers) print();
+  console.log(
+    `\n(load average at the end: ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')} on ${os.cpus().length} CPUs)`,
+  );
   if (failures.length > 0) {
     console.log(`\nnot measured:\n  ${failures.join('\n  ')}`);
     console.log(`export logs kept in ${out}`);
     return 1;
   }
-  fs.rmSync(out, { recursive: true, force: true });
+  // BENCH_KEEP=1 keeps the exports for BENCH_EXPORTS in a later run.
+  if (process.env.BENCH_KEEP) console.log(`exports kept in ${out}`);
+  else fs.rmSync(out, { recursive: true, force: true });
   return 0;
 }
 

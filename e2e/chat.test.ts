@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { ChatIds } from '@/messages/testIds';
-import { TransportIds } from '@/transport/testIds';
+import { DocumentIds } from '@/documents/testIds';
 
 import { seedPicture } from '../service/images';
 import { runStaff } from '../service/staff';
@@ -139,7 +139,7 @@ it('sends a picture from the file chooser; its bubble shows it and a tap opens t
     'api/chat/image',
   ]);
   await picture.click();
-  const viewer = byTestId(page, TransportIds.image.picture).filter({ visible: true });
+  const viewer = byTestId(page, DocumentIds.image.picture).filter({ visible: true });
   await viewer.waitFor();
   expect(await viewer.locator('img').getAttribute('src')).toMatch(new RegExp(`${sent.file}$`));
   await pressBack(page);

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import { AccountIds } from '@/account/testIds';
+import { DocumentIds } from '@/documents/testIds';
 import { TransportIds } from '@/transport/testIds';
 
 import { auditA11y } from './a11y';
@@ -323,17 +324,21 @@ it("shows the bill's PDF with its number readable, and saves it as the number an
   const { page, errors } = await openList();
   const [first] = await bills('all');
   await openFirstOfTab(page, 0, first.no);
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
   await visible(page, IDS.view.pdf).click();
-  const text = visible(page, `${IDS.pdf.view}.page.1.text`);
+  const text = visible(page, `${DocumentIds.pdf.view}.page.1.text`);
   await poll(
     async () => (await text.textContent().catch(() => '')) ?? '',
     (t) => t.includes(first.no),
     30_000,
   );
-  expect(await page.locator(`[data-testid="${IDS.pdf.view}"] canvas`).count()).toBeGreaterThan(0);
+  expect(await page.locator(`[data-testid="${DocumentIds.pdf.view}"] canvas`).count()).toBeGreaterThan(0);
+  // The document is parsed in a worker of its own, from the app's origin, not on the page's thread.
+  expect(workers).toEqual([new URL('pdfjs/pdf.worker.min.mjs', suite.service.url).href]);
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    visible(page, IDS.pdf.download).click(),
+    visible(page, DocumentIds.pdf.download).click(),
   ]);
   expect(download.suggestedFilename()).toBe(`${first.no}.pdf`);
   expect(errors()).toEqual([]);
@@ -360,7 +365,7 @@ it('every bill screen reads well to a screen reader', async () => {
   await audit('payment');
   await pressBack(page);
   await visible(page, IDS.view.pdf).click();
-  await visible(page, `${IDS.pdf.view}.page.1.text`).waitFor({ state: 'attached', timeout: 30_000 });
+  await visible(page, `${DocumentIds.pdf.view}.page.1.text`).waitFor({ state: 'attached', timeout: 30_000 });
   await audit('PDF viewer');
   await pressBack(page);
   await pressBack(page);

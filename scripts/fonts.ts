@@ -1,5 +1,5 @@
 // Cuts the fonts the app ships out of their packages and writes the web page's font block:
-//   - the icon font with only the glyphs of src/ui/icons/glyphs.ts: a TTF that Android loads
+//   - the icon font with only the glyphs of src/platform/fonts/glyphs.ts: a TTF that Android loads
 //     through expo-font, and a WOFF2 for the web page;
 //   - Prompt (regular, medium, bold) cut to Thai and Latin as WOFF2 for the web page (Android
 //     keeps the whole TTFs from @expo-google-fonts/prompt).
@@ -11,7 +11,7 @@ import path from 'node:path';
 import { createHash } from 'node:crypto';
 import subsetFont from 'subset-font';
 
-import { GLYPHS, ICON_FONT } from '../src/ui/icons/glyphs';
+import { GLYPHS, ICON_FONT } from '../src/platform/fonts/glyphs';
 
 const ROOT = path.resolve(__dirname, '..');
 const NATIVE_ICON_FONT = path.join(ROOT, 'src/assets/fonts', `${ICON_FONT}.ttf`);

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { TokenService } from './auth';
-import type { DB } from './db';
+import type { DB } from './db/database';
 import { sessionAccepted } from './db/customers';
 
 export const TEXT = {
@@ -40,6 +40,19 @@ export function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/** A JSON or form body, or a query, read field by field. */
+export type Body = Record<string, unknown>;
+export const bodyOf = (request: FastifyRequest): Body => {
+  const body = request.body;
+  return (body !== null && typeof body === 'object' ? body : {}) as Body;
+};
+
+/** A whole positive id as the forms send it (a number or its digits), else null. */
+export function idOf(value: unknown): number | null {
+  const raw = text(value).trim();
+  return /^[1-9][0-9]{0,15}$/.test(raw) && Number.isSafeInteger(Number(raw)) ? Number(raw) : null;
 }
 
 /** The largest page any list answers rows for; later pages are empty. */

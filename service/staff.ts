@@ -6,7 +6,8 @@ import { parseArgs } from 'node:util';
 import { hashPassword } from './auth';
 import { FileStore } from './images';
 import { DEFAULTS, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './config';
-import { filesDirFor, openStore, type DB } from './db';
+import { filesDirFor, openStore } from './db';
+import type { DB } from './db/database';
 import { advanceBillCommand, BillStaffRefusal, changeCredit, listBills } from './db/bills-staff';
 import { creditBaht, findCustomerByEmail, type CustomerRow } from './db/customers';
 import { staffChatList, staffChatPicture, staffChatReply } from './db/chat';
@@ -17,7 +18,7 @@ import {
   staffListWithdrawals,
   staffRejectTopup,
   staffRejectWithdraw,
-} from './db/credit';
+} from './db/credit-staff';
 import { staffAdvanceOrder, staffGrantPoints, staffListOrders } from './db/points';
 import { dateTimeText } from './db/time';
 import { advanceTracking, LAST_STATUS, TRACKING_STATUSES, type TrackingRow } from './db/trackings';

@@ -1,6 +1,6 @@
 import { insertAddress, type AddressInput } from './addresses';
 import { insertBankAccount, type BankAccountInput } from './bankAccounts';
-import type { DB } from './index';
+import type { DB } from './database';
 import { loadLocations } from './locations';
 
 interface SeedAddress {

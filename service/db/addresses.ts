@@ -1,4 +1,4 @@
-import type { DB } from './index';
+import type { DB } from './database';
 import { loadLocations, type Locations } from './locations';
 
 /** Address statuses the forms offer, key to label. */
@@ -85,6 +85,13 @@ export async function customerAddresses(
 export function findAddress(db: DB, customerId: number, id: number): AddressRow | undefined {
   return db.prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?').get(id, customerId) as
     AddressRow | undefined;
+}
+
+/** The addresses the customer keeps in use, oldest first. */
+export function activeAddresses(db: DB, customerId: number): AddressRow[] {
+  return db
+    .prepare("SELECT * FROM addresses WHERE customer_id = ? AND status = 'active' ORDER BY id")
+    .all(customerId) as AddressRow[];
 }
 
 export function insertAddress(db: DB, customerId: number, input: AddressInput, now: string): number {

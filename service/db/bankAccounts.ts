@@ -1,4 +1,4 @@
-import type { DB } from './index';
+import type { DB } from './database';
 
 /** Banks a customer's account can be held at, key to display name, in the picker's order. */
 export const BANKS: Readonly<Record<string, string>> = {
@@ -63,6 +63,19 @@ export function findBankAccount(db: DB, customerId: number, id: number): BankAcc
     BankAccountRow | undefined;
 }
 
+/** The customer's accounts: newest first a page at a time, or all of them oldest first. */
+export function bankAccountPage(db: DB, customerId: number, limit: number, offset: number): BankAccountRow[] {
+  return db
+    .prepare('SELECT * FROM bank_accounts WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(customerId, limit, offset) as BankAccountRow[];
+}
+
+export function customerBankAccounts(db: DB, customerId: number): BankAccountRow[] {
+  return db
+    .prepare('SELECT * FROM bank_accounts WHERE customer_id = ? ORDER BY id')
+    .all(customerId) as BankAccountRow[];
+}
+
 export function insertBankAccount(db: DB, customerId: number, input: BankAccountInput, now: string): number {
   const result = db
     .prepare(
@@ -71,4 +84,17 @@ export function insertBankAccount(db: DB, customerId: number, input: BankAccount
     )
     .run({ ...input, customer_id: customerId, now });
   return Number(result.lastInsertRowid);
+}
+
+export function updateBankAccount(
+  db: DB,
+  customerId: number,
+  id: number,
+  input: BankAccountInput,
+  now: string,
+): void {
+  db.prepare(
+    `UPDATE bank_accounts SET bank = @bank, branch = @branch, title = @title, account = @account,
+       status = @status, user_remark = @user_remark, updated_at = @now WHERE id = @id AND customer_id = @customer_id`,
+  ).run({ ...input, id, customer_id: customerId, now });
 }

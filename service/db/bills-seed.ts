@@ -2,16 +2,10 @@
 // them), the area prices and coupons, and the credit movements that paid for the bills.
 import type Database from 'better-sqlite3';
 
-import {
-  CANCELLED,
-  insertBill,
-  moveCredit,
-  quoteBill,
-  toSatang,
-  type BillExtras,
-  type Movement,
-} from './bills';
+import { CANCELLED, type BillExtras } from './bills';
+import { moveCredit, toSatang, type Movement } from './ledger';
 import type { Locations } from './locations';
+import { insertBill, quoteBill } from './pricing';
 import { dateTimeText } from './time';
 import { EXCHANGE_RATE, priceOf, randomFrom, sampleMeasurements, seedOf } from './trackings';
 

@@ -1,16 +1,8 @@
 // The staff command line's bill and credit commands.
-import {
-  advanceBill,
-  baht,
-  BILL_ID,
-  BILL_STATUSES,
-  creditSatang,
-  CreditShort,
-  moveCredit,
-  type BillRow,
-} from './bills';
+import { advanceBill, BILL_ID, BILL_STATUSES, type BillRow } from './bills';
 import { findCustomerByEmail } from './customers';
-import type { DB } from './index';
+import type { DB } from './database';
+import { baht, creditSatang, CreditShort, moveCredit } from './ledger';
 
 /** A refusal of a staff command, printed as it is. */
 export class BillStaffRefusal extends Error {}

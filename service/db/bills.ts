@@ -1,10 +1,11 @@
-// Transport bills: domestic delivery of parcels that reached the Thai warehouse, their pricing,
-// the delivery area rules, and the credit movements that pay for them.
+// Transport bills: domestic delivery of parcels that reached the Thai warehouse, read, listed,
+// cancelled, paid and moved on. Pricing is in pricing.ts, methods in deliveryMethods.ts, the
+// credit that pays for them in ledger.ts.
 import { randomBytes } from 'node:crypto';
 
-import { findAddress } from './addresses';
-import type { DB } from './index';
-import type { Locations } from './locations';
+import type { DB } from './database';
+import { findMethod, methodRecord } from './deliveryMethods';
+import { baht, moveCredit } from './ledger';
 import { dateTimeText } from './time';
 import { seedOf, TRACKING_SELECT, trackingRecord, type TrackingJoined } from './trackings';
 
@@ -81,26 +82,6 @@ CREATE TABLE IF NOT EXISTS bill_trackings (
   PRIMARY KEY (bill_id, tracking_id)
 );
 CREATE INDEX IF NOT EXISTS bill_trackings_tracking ON bill_trackings (tracking_id);
-
--- Every movement of a customer's credit (the statement). customers.credit_satang is the balance
--- after the newest movement; both change in one transaction (moveCredit), so the balance is
--- always the sum of the movements.
-CREATE TABLE IF NOT EXISTS credit_movements (
-  id              INTEGER PRIMARY KEY,
-  customer_id     INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
-  creditable_type TEXT NOT NULL CHECK (creditable_type IN ('App\\Bill', 'App\\Topup', 'App\\Withdraw')),
-  creditable_id   TEXT,
-  type            TEXT NOT NULL CHECK (type IN ('topup', 'withdraw')),
-  amount_satang   INTEGER NOT NULL CHECK (amount_satang > 0),
-  before_satang   INTEGER NOT NULL,
-  after_satang    INTEGER NOT NULL CHECK (after_satang >= 0),
-  bill_no         TEXT NOT NULL DEFAULT '',
-  description     TEXT NOT NULL DEFAULT '',
-  created_at      TEXT NOT NULL,
-  CHECK (after_satang = before_satang + CASE type WHEN 'topup' THEN amount_satang ELSE -amount_satang END)
-);
-CREATE INDEX IF NOT EXISTS credit_movements_customer ON credit_movements (customer_id, id);
-CREATE INDEX IF NOT EXISTS credit_movements_creditable ON credit_movements (creditable_type, creditable_id);
 `;
 
 /** The service's own text for each bill status. */
@@ -148,177 +129,6 @@ export function nextBillNumber(db: DB, now: Date): string {
   return `${prefix}${String(last + 1).padStart(4, '0')}`;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Money
-
-/** Satang to the fixed-point text a DECIMAL column reaches JSON as. */
-export const baht = (satang: number) => (satang / 100).toFixed(2);
-export const toSatang = (amount: number) => Math.round(amount * 100);
-
-// ---------------------------------------------------------------------------------------------
-// Shipping methods and their area rules
-
-export interface MethodRow {
-  id: number;
-  title_th: string;
-  type: string;
-  calculate_type: string | null;
-  max_distance: number | null;
-  latitude: number | null;
-  longitude: number | null;
-}
-
-export function methodRecord(row: MethodRow) {
-  return {
-    id: row.id,
-    title_th: row.title_th,
-    type: row.type,
-    calculate_type: row.calculate_type,
-    max_distance: row.max_distance,
-    latitude: row.latitude,
-    longitude: row.longitude,
-  };
-}
-
-export const findMethod = (db: DB, id: number) =>
-  db.prepare('SELECT * FROM thai_shipping_methods WHERE id = ?').get(id) as MethodRow | undefined;
-
-/** Provinces of Bangkok's metropolitan region (province codes), near the Thai warehouse. */
-const VICINITY_CODES = new Set(['11', '12', '13', '73', '74']);
-
-/**
- * The road distance in metres from the Thai warehouse to a destination written as
- * "ต.<sub-district> อ.<district> จ.<province> <post code>". Fixed by the text: the province
- * sets how far (Bangkok 5–25 km, its neighbours 26–66 km, the rest over 120 km), the rest of
- * the text where in that range. Null for a province that does not exist.
- */
-export function distanceMetres(db: DB, destination: string): number | null {
-  const match = /จ\.(\S+)/.exec(destination);
-  if (!match) return null;
-  const province = db.prepare('SELECT code FROM provinces WHERE title_th = ?').get(match[1]) as
-    { code: string } | undefined;
-  if (!province) return null;
-  const h = seedOf(destination.trim());
-  if (province.code === '10') return 5000 + (h % 20000);
-  if (VICINITY_CODES.has(province.code)) return 26000 + (h % 40000);
-  return 120000 + (h % 700000);
-}
-
-export function areaList(db: DB, methodId: number) {
-  return db
-    .prepare(
-      `SELECT a.thai_shipping_method_id, a.province_id, p.title_th, a.price_satang
-       FROM area_prices a JOIN provinces p ON p.id = a.province_id
-       WHERE a.thai_shipping_method_id = ? ORDER BY a.province_id`,
-    )
-    .all(methodId) as {
-    thai_shipping_method_id: number;
-    province_id: number;
-    title_th: string;
-    price_satang: number;
-  }[];
-}
-
-// ---------------------------------------------------------------------------------------------
-// Addresses
-
-/** Where a bill goes: the customer's address with its place names, as the bill keeps them. */
-export interface ShipTo {
-  id: number;
-  name: string;
-  tel: string;
-  address: string;
-  province_id: number;
-  province_th: string;
-  amphur_th: string;
-  district_th: string;
-  zipcode: string;
-}
-
-/** The customer's own address that bills may ship to (an address no longer in use is not). */
-export function shipTo(db: DB, locations: Locations, customerId: number, id: number): ShipTo | undefined {
-  const row = findAddress(db, customerId, id);
-  if (!row || row.status !== 'active') return undefined;
-  const province = db.prepare('SELECT title_th FROM provinces WHERE id = ?').get(row.province_id) as
-    { title_th: string } | undefined;
-  return {
-    id: row.id,
-    name: row.name,
-    tel: row.tel,
-    address: row.address,
-    province_id: row.province_id,
-    province_th: province?.title_th ?? '',
-    amphur_th: locations.amphur(row.amphur_id)?.title_th ?? '',
-    district_th: locations.subDistrict(row.district_code)?.title_th ?? '',
-    zipcode: row.zipcode,
-  };
-}
-
-/** The destination text of the distance lookup, built as the app builds it. */
-export const destinationOf = (to: ShipTo) =>
-  `ต.${to.district_th} อ.${to.amphur_th} จ.${to.province_th} ${to.zipcode}`;
-
-/** The address as one line: the street address, sub-district, district, province and post code. */
-export const addressLine = (to: ShipTo) =>
-  `${to.address} ต.${to.district_th} อ.${to.amphur_th} จ.${to.province_th} ${to.zipcode}`;
-
-// ---------------------------------------------------------------------------------------------
-// Credit
-
-export type Creditable = 'App\\Bill' | 'App\\Topup' | 'App\\Withdraw';
-
-export class CreditShort extends Error {}
-
-export interface Movement {
-  customerId: number;
-  creditable: Creditable;
-  creditableId: string | null;
-  type: 'topup' | 'withdraw';
-  amountSatang: number;
-  billNo: string;
-  description: string;
-  at?: Date;
-}
-
-export function creditSatang(db: DB, customerId: number): number {
-  const row = db.prepare('SELECT credit_satang FROM customers WHERE id = ?').get(customerId) as
-    { credit_satang: number } | undefined;
-  return row?.credit_satang ?? 0;
-}
-
-/**
- * Books one movement and the new balance together. Call it inside a write transaction; a
- * withdrawal larger than the balance throws CreditShort and so rolls the transaction back.
- */
-export function moveCredit(db: DB, m: Movement): { before: number; after: number } {
-  if (!Number.isSafeInteger(m.amountSatang) || m.amountSatang <= 0)
-    throw new RangeError('amount must be positive');
-  const before = creditSatang(db, m.customerId);
-  const after = m.type === 'topup' ? before + m.amountSatang : before - m.amountSatang;
-  if (after < 0) throw new CreditShort(`balance ${baht(before)} is below ${baht(m.amountSatang)}`);
-  db.prepare(
-    `INSERT INTO credit_movements (customer_id, creditable_type, creditable_id, type, amount_satang,
-       before_satang, after_satang, bill_no, description, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    m.customerId,
-    m.creditable,
-    m.creditableId,
-    m.type,
-    m.amountSatang,
-    before,
-    after,
-    m.billNo,
-    m.description,
-    dateTimeText(m.at),
-  );
-  db.prepare('UPDATE customers SET credit_satang = ? WHERE id = ?').run(after, m.customerId);
-  return { before, after };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Pricing
-
 export const BILL_TEXT = {
   noParcels: 'กรุณาเลือก Tracking ที่ต้องการออกบิล',
   parcelGone: 'มี Tracking ที่ไม่อยู่ในสถานะรอออกบิลแล้ว กรุณาเลือกใหม่',
@@ -339,284 +149,6 @@ export const BILL_TEXT = {
   creditShort: 'เครดิตไม่เพียงพอ กรุณาเติมเครดิต',
   payType: 'ไม่รองรับการชำระรายการประเภทนี้',
 } as const;
-
-/** Per-method domestic rates: a base, a rate per started kilogram, a charge per further parcel. */
-const WEIGHT_RATES: Readonly<Record<number, { base: number; perKg: number }>> = {
-  1: { base: 4000, perKg: 1500 },
-  2: { base: 3500, perKg: 1400 },
-  3: { base: 5000, perKg: 1800 },
-  4: { base: 3800, perKg: 1300 },
-};
-const EXTRA_PARCEL_SATANG = 2000;
-const DELIVERY_BASE_SATANG = 15000;
-const DELIVERY_PER_KM_SATANG = 1000;
-
-export interface QuoteInput {
-  customerId: number;
-  trackingIds: number[];
-  methodId: number | null;
-  addressId: number | null;
-  coupon: string;
-  remark: string;
-}
-
-export interface Quote {
-  parcels: TrackingJoined[];
-  method: MethodRow;
-  address: ShipTo | null;
-  distance: number | null;
-  exchangeRate: number;
-  shipping: number;
-  methodPrice: number;
-  methodCharge: number;
-  boxChina: number;
-  boxThai: number;
-  chinaShippingFen: number;
-  chinaShipping: number;
-  coupon: { code: string; satang: number; message: string };
-  withholdingRate: number;
-  withholding: number;
-  subTotal: number;
-  total: number;
-  remark: string;
-}
-
-export type QuoteResult = { ok: true; quote: Quote } | { ok: false; message: string };
-
-export const MAX_BILL_REMARK = 255;
-export const MAX_COUPON_LENGTH = 32;
-
-const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-
-function couponOf(db: DB, code: string, beforeCoupon: number, today: string) {
-  if (code === '') return { code: '', satang: 0, message: '' };
-  const row = db.prepare('SELECT * FROM coupons WHERE code = ?').get(code.toUpperCase()) as
-    { code: string; discount_satang: number; valid_until: string | null; active: number } | undefined;
-  if (!row || !row.active) return { code, satang: 0, message: BILL_TEXT.couponUnknown };
-  if (row.valid_until !== null && row.valid_until < today) {
-    return { code: row.code, satang: 0, message: BILL_TEXT.couponExpired };
-  }
-  return {
-    code: row.code,
-    satang: Math.min(row.discount_satang, beforeCoupon),
-    message: BILL_TEXT.couponApplied,
-  };
-}
-
-/**
- * Prices a bill from the service's own records only: the customer's parcels waiting for a bill,
- * the method, the customer's address, the coupon table and the customer's withholding rate.
- */
-export function quoteBill(
-  db: DB,
-  locations: Locations,
-  input: QuoteInput,
-  now = new Date(),
-  /** Seeding prices bills whose parcels have moved on already. */
-  anyStatus = false,
-): QuoteResult {
-  const ids = [...new Set(input.trackingIds)];
-  if (ids.length === 0) return { ok: false, message: BILL_TEXT.noParcels };
-  const own = db.prepare(`${TRACKING_SELECT} WHERE t.id = ? AND t.customer_id = ?`);
-  const parcels: TrackingJoined[] = [];
-  for (const id of ids) {
-    const row = own.get(id, input.customerId) as TrackingJoined | undefined;
-    if (!row || (!anyStatus && row.status !== TRACKING_WAITING_FOR_BILL)) {
-      return { ok: false, message: BILL_TEXT.parcelGone };
-    }
-    parcels.push(row);
-  }
-  const method = input.methodId === null ? undefined : findMethod(db, input.methodId);
-  if (!method) return { ok: false, message: BILL_TEXT.noMethod };
-  if (input.remark.length > MAX_BILL_REMARK)
-    return { ok: false, message: BILL_TEXT.remarkTooLong(MAX_BILL_REMARK) };
-
-  let address: ShipTo | null = null;
-  if (method.type !== 'droppoint') {
-    address =
-      input.addressId === null ? null : (shipTo(db, locations, input.customerId, input.addressId) ?? null);
-    if (!address) return { ok: false, message: BILL_TEXT.noAddress };
-  }
-
-  const kg = Math.ceil(sum(parcels.map((p) => p.weight ?? 0)));
-  let methodPrice = 0;
-  let methodCharge = 0;
-  let distance: number | null = null;
-  if (method.type === 'delivery' && address) {
-    distance = distanceMetres(db, destinationOf(address));
-    if (distance !== null && method.max_distance !== null && distance / 1000 > method.max_distance) {
-      return { ok: false, message: BILL_TEXT.tooFar(method.max_distance) };
-    }
-    methodPrice = DELIVERY_BASE_SATANG + DELIVERY_PER_KM_SATANG * Math.ceil((distance ?? 0) / 1000);
-  } else if (method.type === 'other' && method.calculate_type === 'area' && address) {
-    const area = areaList(db, method.id).find((a) => a.province_id === address!.province_id);
-    if (!area) return { ok: false, message: BILL_TEXT.outOfArea };
-    methodPrice = area.price_satang;
-  } else if (WEIGHT_RATES[method.id]) {
-    const rate = WEIGHT_RATES[method.id];
-    methodPrice = rate.base + rate.perKg * Math.max(1, kg);
-    methodCharge = EXTRA_PARCEL_SATANG * (parcels.length - 1);
-  }
-
-  const rateOf = (p: TrackingJoined) => p.exchange_rate || 0;
-  const shipping = sum(parcels.map((p) => toSatang(p.price)));
-  const boxChina = sum(parcels.map((p) => toSatang(p.china_cost_box)));
-  const boxThai = sum(parcels.map((p) => toSatang(p.thai_cost_box ?? p.china_cost_box * rateOf(p))));
-  const chinaShippingFen = sum(parcels.map((p) => toSatang(p.china_cost_shipping)));
-  const chinaShipping = sum(
-    parcels.map((p) => toSatang(p.thai_cost_shipping ?? p.china_cost_shipping * rateOf(p))),
-  );
-  const beforeCoupon = shipping + methodPrice + methodCharge + boxThai + chinaShipping;
-  const coupon = couponOf(db, input.coupon, beforeCoupon, dateTimeText(now).slice(0, 10));
-  const subTotal = beforeCoupon - coupon.satang;
-  const customer = db
-    .prepare(
-      'SELECT w.rate FROM customers c LEFT JOIN withholdings w ON w.id = c.withholding_id WHERE c.id = ?',
-    )
-    .get(input.customerId) as { rate: number | null } | undefined;
-  const withholdingRate = customer?.rate ?? 0;
-  const withholding = Math.round((subTotal * withholdingRate) / 100);
-  const rates = parcels.map(rateOf).filter((r) => r > 0);
-  return {
-    ok: true,
-    quote: {
-      parcels,
-      method,
-      address,
-      distance,
-      exchangeRate: rates.length ? Math.max(...rates) : 0,
-      shipping,
-      methodPrice,
-      methodCharge,
-      boxChina,
-      boxThai,
-      chinaShippingFen,
-      chinaShipping,
-      coupon,
-      withholdingRate,
-      withholding,
-      subTotal,
-      total: subTotal - withholding,
-      remark: input.remark,
-    },
-  };
-}
-
-/** The preview answer: the bill as it would be issued, its parcels, method and exchange rate. */
-export function previewAnswer(q: Quote) {
-  return {
-    success: true,
-    data: {
-      thai_shipping_method_id: q.method.id,
-      address_id: q.address?.id ?? '',
-      address: q.address ? addressLine(q.address) : null,
-      shipping_name: q.address?.name ?? '',
-      shipping_tel: q.address?.tel ?? '',
-      shipping_price: baht(q.shipping),
-      thai_shipping_method_price: baht(q.methodPrice),
-      thai_shipping_method_charge: baht(q.methodCharge),
-      cost_box_china: baht(q.boxChina),
-      cost_box_thai: baht(q.boxThai),
-      cost_shipping_china: baht(q.chinaShippingFen),
-      cost_shipping_thai: baht(q.chinaShipping),
-      coupon_code: q.coupon.code,
-      coupon_price: baht(q.coupon.satang),
-      coupon_message: q.coupon.message,
-      withholding: q.withholdingRate > 0,
-      sub_total: baht(q.subTotal),
-      withholding_amount: baht(q.withholding),
-      total_price: baht(q.total),
-      user_remark: q.remark,
-    },
-    trackings: q.parcels.map(trackingRecord),
-    method: methodRecord(q.method),
-    exchange_rate: q.exchangeRate.toFixed(2),
-  };
-}
-
-/**
- * Issues a priced bill: the bill, its parcel list, and the parcels out of "waiting for a bill".
- * Call inside a write transaction, after quoting in the same transaction.
- */
-export function insertBill(
-  db: DB,
-  customerId: number,
-  q: Quote,
-  extra: {
-    status?: number;
-    createdAdmin: string;
-    now?: Date;
-    no?: string;
-    id?: string;
-  } & Partial<BillExtras>,
-): { id: string; no: string } {
-  const now = extra.now ?? new Date();
-  const id = extra.id ?? newBillId();
-  const no = extra.no ?? nextBillNumber(db, now);
-  const status = extra.status ?? 0;
-  const stamp = dateTimeText(now);
-  db.prepare(
-    `INSERT INTO bills (id, no, customer_id, status, thai_shipping_method_id, shipping_name, shipping_tel,
-       shipping_address, shipping_zipcode, shipping_province_id, shipping_amphur_th, shipping_district_th,
-       thai_shipping_date, thai_shipping_time, thai_shipping_code,
-       shipping_satang, method_price_satang, method_charge_satang, raw_price_satang, raw_charge_satang,
-       box_china_fen, box_thai_satang, china_shipping_fen, china_shipping_satang,
-       other_charge_title1, other_charge1_satang, discount_title1, discount1_satang,
-       coupon_code, coupon_satang, withholding_rate, withholding_satang, sub_total_satang, total_satang,
-       exchange_rate, user_remark, created_admin, created_at, updated_at)
-     VALUES (@id, @no, @customer_id, @status, @method_id, @name, @tel, @address, @zipcode, @province_id,
-       @amphur_th, @district_th, @date, @time, @code, @shipping, @method_price, @method_charge, @raw_price,
-       @raw_charge, @box_china, @box_thai, @china_shipping_fen, @china_shipping, @other_title, @other,
-       @discount_title, @discount, @coupon_code, @coupon, @withholding_rate, @withholding, @sub_total, @total,
-       @exchange_rate, @remark, @admin, @stamp, @stamp)`,
-  ).run({
-    id,
-    no,
-    customer_id: customerId,
-    status,
-    method_id: q.method.id,
-    name: q.address?.name ?? '',
-    tel: q.address?.tel ?? '',
-    address: q.address?.address ?? '',
-    zipcode: q.address?.zipcode ?? '',
-    province_id: q.address?.province_id ?? null,
-    amphur_th: q.address?.amphur_th ?? '',
-    district_th: q.address?.district_th ?? '',
-    date: extra.thai_shipping_date ?? null,
-    time: extra.thai_shipping_time ?? null,
-    code: extra.thai_shipping_code ?? '',
-    shipping: q.shipping,
-    method_price: q.methodPrice,
-    method_charge: q.methodCharge,
-    raw_price: extra.raw_price_satang ?? null,
-    raw_charge: extra.raw_charge_satang ?? null,
-    box_china: q.boxChina,
-    box_thai: q.boxThai,
-    china_shipping_fen: q.chinaShippingFen,
-    china_shipping: q.chinaShipping,
-    other_title: extra.other_charge_title1 ?? '',
-    other: extra.other_charge1_satang ?? 0,
-    discount_title: extra.discount_title1 ?? '',
-    discount: extra.discount1_satang ?? 0,
-    coupon_code: q.coupon.satang > 0 ? q.coupon.code : '',
-    coupon: q.coupon.satang,
-    withholding_rate: q.withholdingRate,
-    withholding: q.withholding,
-    sub_total: q.subTotal + (extra.other_charge1_satang ?? 0) - (extra.discount1_satang ?? 0),
-    total: q.total + (extra.other_charge1_satang ?? 0) - (extra.discount1_satang ?? 0),
-    exchange_rate: q.exchangeRate,
-    remark: q.remark,
-    admin: extra.createdAdmin,
-    stamp,
-  });
-  const link = db.prepare('INSERT INTO bill_trackings (bill_id, tracking_id, position) VALUES (?, ?, ?)');
-  const move = db.prepare('UPDATE trackings SET status = ?, bill_no = ?, updated_at = ? WHERE id = ?');
-  q.parcels.forEach((p, i) => {
-    link.run(id, p.id, i + 1);
-    move.run(trackingStatusFor(status), status === CANCELLED ? '' : no, stamp, p.id);
-  });
-  return { id, no };
-}
 
 /** What staff record on a bill after it was issued. */
 export interface BillExtras {
@@ -685,6 +217,29 @@ export const findOwnBill = (db: DB, id: string, customerId: number) =>
     ? (db.prepare('SELECT * FROM bills WHERE id = ? AND customer_id = ?').get(id, customerId) as
         BillRow | undefined)
     : undefined;
+
+/** Any bill by its id (the PDF address carries no token); an id of another form finds none. */
+export const findBill = (db: DB, id: string) =>
+  BILL_ID.test(id)
+    ? (db.prepare('SELECT * FROM bills WHERE id = ?').get(id) as BillRow | undefined)
+    : undefined;
+
+/** Newest first; `status` null for every status. */
+export function billPage(db: DB, customerId: number, status: number | null, limit: number, offset: number) {
+  return (
+    status === null
+      ? db
+          .prepare(
+            'SELECT * FROM bills WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+          )
+          .all(customerId, limit, offset)
+      : db
+          .prepare(
+            'SELECT * FROM bills WHERE customer_id = ? AND status = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+          )
+          .all(customerId, status, limit, offset)
+  ) as BillRow[];
+}
 
 /** A list row: what the bill list shows. */
 export const billRow = (row: BillRow) => ({

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import { sniffImage, seedPicture, type FileStore } from '../images';
 import { findCustomerByEmail } from './customers';
-import type { DB } from './index';
+import type { DB } from './database';
 import { dateTimeText } from './time';
 
 /** Messages a page of the conversation holds. */

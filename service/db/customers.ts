@@ -1,5 +1,5 @@
 import type { Session } from '../auth';
-import type { DB } from './index';
+import type { DB } from './database';
 import { addColumn } from './schema';
 
 export interface CustomerRow {
@@ -158,3 +158,90 @@ export function profileRecord(db: DB, row: CustomerRow) {
 }
 
 export type ProfileRecord = ReturnType<typeof profileRecord>;
+
+/** The customer code shown to staff and on the profile, made from the row id. */
+export function customerCode(id: number): string {
+  return `MV${String(id).padStart(4, '0')}`;
+}
+
+export type NewCustomer = Pick<
+  CustomerRow,
+  'name' | 'email' | 'password_hash' | 'tel1' | 'province_id' | 'thai_shipping_method_id' | 'user_remark'
+>;
+
+/** Adds a registered customer with the next id and its code; call inside a write transaction. */
+export function insertCustomer(db: DB, c: NewCustomer, now: string): number {
+  const id = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM customers').get() as { id: number }).id;
+  db.prepare(
+    `INSERT INTO customers (id, code, name, email, password_hash, tel1, province_id, thai_shipping_method_id,
+       withholding_id, user_remark, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+  ).run(
+    id,
+    customerCode(id),
+    c.name,
+    c.email,
+    c.password_hash,
+    c.tel1,
+    c.province_id,
+    c.thai_shipping_method_id,
+    c.user_remark,
+    now,
+    now,
+  );
+  return id;
+}
+
+export type ProfileUpdate = Pick<
+  CustomerRow,
+  | 'name'
+  | 'email'
+  | 'tel1'
+  | 'tel2'
+  | 'province_id'
+  | 'thai_shipping_method_id'
+  | 'user_remark'
+  | 'tax_id'
+  | 'image'
+>;
+
+export function updateProfile(db: DB, id: number, p: ProfileUpdate, now: string): void {
+  db.prepare(
+    `UPDATE customers SET name = ?, email = ?, tel1 = ?, tel2 = ?, province_id = ?, thai_shipping_method_id = ?,
+       user_remark = ?, tax_id = ?, image = ?, updated_at = ? WHERE id = ?`,
+  ).run(
+    p.name,
+    p.email,
+    p.tel1,
+    p.tel2,
+    p.province_id,
+    p.thai_shipping_method_id,
+    p.user_remark,
+    p.tax_id,
+    p.image,
+    now,
+    id,
+  );
+}
+
+export function setPasswordHash(db: DB, id: number, hash: string, now: string): void {
+  db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, id);
+}
+
+/** Counts a password-reset request per e-mail, known or not (nothing is sent). */
+export function recordPasswordReset(db: DB, email: string, customerId: number | null, now: string): void {
+  db.prepare(
+    `INSERT INTO password_resets (email_key, email, customer_id, requests, first_at, last_at)
+     VALUES (?, ?, ?, 1, ?, ?)
+     ON CONFLICT (email_key) DO UPDATE SET email = excluded.email, customer_id = excluded.customer_id,
+       requests = requests + 1, last_at = excluded.last_at`,
+  ).run(emailKey(email), email, customerId, now, now);
+}
+
+/** The customer's push token; one per customer, the newest kept. */
+export function registerPushToken(db: DB, customerId: number, fcmToken: string, now: string): void {
+  db.prepare(
+    `INSERT INTO push_registrations (customer_id, fcm_token, registered_at) VALUES (?, ?, ?)
+     ON CONFLICT (customer_id) DO UPDATE SET fcm_token = excluded.fcm_token, registered_at = excluded.registered_at`,
+  ).run(customerId, fcmToken, now);
+}

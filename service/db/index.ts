@@ -5,10 +5,9 @@ import path from 'node:path';
 import { randomSecret } from '../auth';
 import { FileStore } from '../images';
 import { MigrationConflict, prepareCustomers } from './customers';
+import type { DB } from './database';
 import { migrate } from './schema';
 import { seedDemo, seedReference } from './seed';
-
-export type DB = Database.Database;
 
 export interface Store {
   db: DB;

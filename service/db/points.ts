@@ -1,6 +1,6 @@
 import { seedPicture, type FileStore } from '../images';
 import { findCustomerByEmail } from './customers';
-import type { DB } from './index';
+import type { DB } from './database';
 import { dateTimeText } from './time';
 
 export const POINT_ORDER_PAGE_SIZE = 10;

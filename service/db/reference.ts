@@ -1,6 +1,7 @@
 // Reference lists the profile, registration and address forms offer. Province ids are the
 // long-standing 1..77 numbering; `code` is the official two-digit province code, which
 // address data (districts, post codes) is keyed by.
+import type { DB } from './database';
 
 export const PROVINCES: readonly [id: number, code: string, titleTh: string, titleEn: string][] = [
   [1, '10', 'กรุงเทพมหานคร', 'Bangkok'],
@@ -155,3 +156,35 @@ export const PRODUCT_TYPES: readonly { id: string; title_th: string }[] = [
   { id: '9', title_th: 'อะไหล่รถยนต์' },
   { id: OTHER_PRODUCT_TYPE, title_th: 'อื่นๆ (โปรดระบุ)' },
 ];
+
+// ---------------------------------------------------------------------------------------------
+// Reading the reference tables
+
+export type OptionTable = 'provinces' | 'withholdings' | 'thai_shipping_methods';
+
+/** A reference table as a form's options: id (as text) to Thai title, by id. */
+export function optionsOf(db: DB, table: OptionTable): Record<string, string> {
+  const rows = db.prepare(`SELECT id, title_th FROM ${table} ORDER BY id`).all() as {
+    id: number;
+    title_th: string;
+  }[];
+  return Object.fromEntries(rows.map((r) => [String(r.id), r.title_th]));
+}
+
+export const provinceExists = (db: DB, id: number) =>
+  db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(id) !== undefined;
+
+export const shippingMethodExists = (db: DB, id: number) =>
+  db.prepare('SELECT 1 FROM thai_shipping_methods WHERE id = ?').get(id) !== undefined;
+
+/** Product types as the parcel form's options, in the pickers' order. */
+export function productTypeOptions(db: DB): Record<string, string> {
+  const rows = db.prepare('SELECT id, title_th FROM product_types ORDER BY position').all() as {
+    id: string;
+    title_th: string;
+  }[];
+  return Object.fromEntries(rows.map((t) => [t.id, t.title_th]));
+}
+
+export const productTypeExists = (db: DB, id: string) =>
+  db.prepare('SELECT 1 FROM product_types WHERE id = ?').get(id) !== undefined;

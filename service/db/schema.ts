@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { BILL_TABLES } from './bills';
 import { CREDIT_TABLES } from './credit';
+import { LEDGER_TABLES } from './ledger';
 
 // Every table is created if missing, so an older database file gains new tables when a newer
 // service opens it. Columns added to an existing table later go through `addColumn`.
@@ -234,5 +235,6 @@ export function addColumn(db: Database.Database, table: string, column: string, 
 export function migrate(db: Database.Database): void {
   db.exec(TABLES);
   db.exec(BILL_TABLES);
+  db.exec(LEDGER_TABLES);
   db.exec(CREDIT_TABLES);
 }

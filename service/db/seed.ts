@@ -5,10 +5,11 @@ import { DEMO_EMAIL } from '../config';
 import { seedPicture, type FileStore } from '../images';
 import { demoAccountBook } from './account-seed';
 import { seedBillReference, seedBills } from './bills-seed';
-import { seedCredit, seedSystemAccounts, writeSlipPictures } from './credit';
+import { seedCredit, seedSystemAccounts, writeSlipPictures } from './credit-seed';
 import { loadLocations } from './locations';
 import { dateTimeText } from './time';
 import { seedChat, writeChatPictures } from './chat';
+import { customerCode } from './customers';
 import { SEED_NEWS } from './news-seed';
 import { noCodeParcels, seedNoCodes, seedParcels } from './parcels-seed';
 import { seedPointCatalogue, seedPointOrders, writePointPictures } from './points';
@@ -91,10 +92,6 @@ const CUSTOMERS: SeedCustomer[] = [
     point: 40,
   },
 ];
-
-export function customerCode(id: number): string {
-  return `MV${String(id).padStart(4, '0')}`;
-}
 
 /** The demo data of a new database. Both customers sign in with the demo password. */
 export async function seedDemo(db: Database.Database, files: FileStore, demoPassword: string): Promise<void> {

@@ -2,7 +2,17 @@ import type { FastifyRequest } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
 import type { Routes } from '../context';
-import { emailTaken, endOtherSessions, findCustomer, profileRecord, storedEmail } from '../db/customers';
+import {
+  emailTaken,
+  endOtherSessions,
+  findCustomer,
+  profileRecord,
+  registerPushToken,
+  setPasswordHash,
+  storedEmail,
+  updateProfile,
+} from '../db/customers';
+import { optionsOf, provinceExists, shippingMethodExists } from '../db/reference';
 import { dateTimeText } from '../db/time';
 import { refuse, text, TEXT } from '../http';
 import { sniffImage } from '../images';
@@ -57,15 +67,6 @@ async function readProfileForm(request: FastifyRequest): Promise<ParsedProfile> 
 
 const accountRoutes: Routes = (app, { db, files, guard }) => {
   const customerOf = (request: FastifyRequest) => findCustomer(db, request.customerId)!;
-  const options = (table: 'provinces' | 'withholdings' | 'thai_shipping_methods') =>
-    Object.fromEntries(
-      (
-        db.prepare(`SELECT id, title_th FROM ${table} ORDER BY id`).all() as {
-          id: number;
-          title_th: string;
-        }[]
-      ).map((r) => [String(r.id), r.title_th]),
-    );
 
   app.get('/api/setting', { preHandler: guard }, async (request) => ({
     success: true,
@@ -74,9 +75,9 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
 
   app.get('/api/setting/create', { preHandler: guard }, async () => ({
     success: true,
-    provinces: options('provinces'),
-    withholdings: options('withholdings'),
-    methods: options('thai_shipping_methods'),
+    provinces: optionsOf(db, 'provinces'),
+    withholdings: optionsOf(db, 'withholdings'),
+    methods: optionsOf(db, 'thai_shipping_methods'),
   }));
 
   app.post('/api/setting', { preHandler: guard }, async (request, reply) => {
@@ -108,17 +109,11 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     messages.limit('user_remark', form.user_remark, LIMITS.text, 'หมายเหตุ');
 
     const provinceId = Number(form.province_id);
-    if (
-      !/^\d+$/.test(form.province_id.trim()) ||
-      !db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(provinceId)
-    ) {
+    if (!/^\d+$/.test(form.province_id.trim()) || !provinceExists(db, provinceId)) {
       messages.add('province_id', 'กรุณาเลือกจังหวัด');
     }
     const methodId = Number(form.thai_shipping_method_id);
-    if (
-      !/^\d+$/.test(form.thai_shipping_method_id.trim()) ||
-      !db.prepare('SELECT 1 FROM thai_shipping_methods WHERE id = ?').get(methodId)
-    ) {
+    if (!/^\d+$/.test(form.thai_shipping_method_id.trim()) || !shippingMethodExists(db, methodId)) {
       messages.add('thai_shipping_method_id', 'กรุณากรอกการขนส่งในประเทศ');
     }
 
@@ -129,21 +124,21 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
 
     let image = me.image;
     if (file && kind) image = files.writeUpload('profile', String(me.id), kind, file);
-    db.prepare(
-      `UPDATE customers SET name = ?, email = ?, tel1 = ?, tel2 = ?, province_id = ?, thai_shipping_method_id = ?,
-         user_remark = ?, tax_id = ?, image = ?, updated_at = ? WHERE id = ?`,
-    ).run(
-      name,
-      email,
-      tel1,
-      tel2,
-      provinceId,
-      methodId,
-      form.user_remark.trim(),
-      form.tax_id.trim(),
-      image,
-      dateTimeText(),
+    updateProfile(
+      db,
       me.id,
+      {
+        name,
+        email,
+        tel1,
+        tel2,
+        province_id: provinceId,
+        thai_shipping_method_id: methodId,
+        user_remark: form.user_remark.trim(),
+        tax_id: form.tax_id.trim(),
+        image,
+      },
+      dateTimeText(),
     );
     // The old upload is no longer referenced; seed pictures stay (a reseed never rewrites them).
     if (image !== me.image && me.image.startsWith('profile/') && !me.image.includes('-seed.'))
@@ -175,11 +170,7 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     }
 
     if (!messages.empty) return { success: false, messages: messages.firsts() };
-    db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      await hashPassword(password),
-      dateTimeText(),
-      me.id,
-    );
+    setPasswordHash(db, me.id, await hashPassword(password), dateTimeText());
     // Every other token of the customer stops working; the app keeps the one it holds.
     endOtherSessions(db, me.id, request.sessionId);
     return { success: true, messages: {} };
@@ -189,10 +180,7 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     const query = request.query as Record<string, unknown>;
     // Browsers have no device token: an empty one still records that the app checked in.
     const fcmToken = text(query.fcm_token);
-    db.prepare(
-      `INSERT INTO push_registrations (customer_id, fcm_token, registered_at) VALUES (?, ?, ?)
-       ON CONFLICT (customer_id) DO UPDATE SET fcm_token = excluded.fcm_token, registered_at = excluded.registered_at`,
-    ).run(request.customerId, fcmToken, dateTimeText());
+    registerPushToken(db, request.customerId, fcmToken, dateTimeText());
     return { success: true, data: profileRecord(db, customerOf(request)) };
   });
 };

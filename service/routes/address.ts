@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { Routes } from '../context';
 import {
   ADDRESS_STATUS,
@@ -10,10 +8,12 @@ import {
   updateAddress,
   type AddressInput,
 } from '../db/addresses';
-import type { DB } from '../db/index';
+import type { DB } from '../db/database';
 import { loadLocations, type Locations } from '../db/locations';
+import { optionsOf } from '../db/reference';
 import { dateTimeText } from '../db/time';
-import { pageWindow, refuse, text, TEXT } from '../http';
+import { bodyOf, idOf, pageWindow, refuse, text, TEXT, type Body } from '../http';
+import { checkLocation } from '../location';
 import { isDigits, LIMITS, Messages } from '../validate';
 
 export const ADDRESS_PAGE_SIZE = 10;
@@ -23,58 +23,8 @@ export const ADDRESS_TEXT = {
   telRequired: 'กรุณากรอกเบอร์โทรศัพท์',
   telDigits: 'กรุณากรอกเบอร์โทรศัพท์ให้ถูกต้อง',
   addressRequired: 'กรุณากรอกที่อยู่',
-  province: 'กรุณาเลือกจังหวัด',
-  amphur: 'กรุณาเลือกอำเภอ',
-  district: 'กรุณาเลือกตำบล',
-  zipcodeRequired: 'กรุณากรอกรหัสไปรษณีย์',
-  zipcodeDigits: 'กรุณากรอกรหัสไปรษณีย์ให้ถูกต้อง',
   status: 'กรุณาเลือกสถานะ',
 } as const;
-
-export type Body = Record<string, unknown>;
-export const bodyOf = (request: FastifyRequest): Body => {
-  const body = request.body;
-  return (body !== null && typeof body === 'object' ? body : {}) as Body;
-};
-
-/** A whole positive id as the forms send it (a number or its digits), else null. */
-export function idOf(value: unknown): number | null {
-  const raw = text(value).trim();
-  return /^[1-9][0-9]{0,15}$/.test(raw) && Number.isSafeInteger(Number(raw)) ? Number(raw) : null;
-}
-
-export interface CheckedLocation {
-  province_id: number;
-  amphur_id: number;
-  district_code: string;
-  zipcode: string;
-}
-
-/**
- * Province → district → sub-district → post code, each checked against the one before it, so
- * a stored address always names a real place. Adds the form's texts to `messages`.
- */
-export function checkLocation(db: DB, locations: Locations, body: Body, messages: Messages): CheckedLocation {
-  const provinceId = idOf(body.province_id);
-  const provinceOk =
-    provinceId !== null && db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(provinceId) !== undefined;
-  if (!provinceOk) messages.add('province_id', ADDRESS_TEXT.province);
-
-  const amphurId = idOf(body.amphur_id);
-  const amphur = amphurId === null ? undefined : locations.amphur(amphurId);
-  if (!amphur || amphur.province_id !== provinceId) messages.add('amphur_id', ADDRESS_TEXT.amphur);
-
-  const districtCode = text(body.district_code).trim();
-  const district = locations.subDistrict(districtCode);
-  if (!district || district.amphur_id !== amphurId) messages.add('district_code', ADDRESS_TEXT.district);
-
-  // Typed by hand where the lookup found none, so any five digits are taken.
-  const zipcode = text(body.zipcode).trim();
-  if (zipcode === '') messages.add('zipcode', ADDRESS_TEXT.zipcodeRequired);
-  else if (!/^[0-9]{5}$/.test(zipcode)) messages.add('zipcode', ADDRESS_TEXT.zipcodeDigits);
-
-  return { province_id: provinceId ?? 0, amphur_id: amphurId ?? 0, district_code: districtCode, zipcode };
-}
 
 /** The address form checked in its field order; each refusal goes into `messages`. */
 function checkAddress(db: DB, locations: Locations, body: Body, messages: Messages): AddressInput {
@@ -112,13 +62,9 @@ const addressRoutes: Routes = (app, { db, guard }) => {
   });
 
   app.get('/api/address/create', { preHandler: guard }, async () => {
-    const provinces = db.prepare('SELECT id, title_th FROM provinces ORDER BY id').all() as {
-      id: number;
-      title_th: string;
-    }[];
     return {
       success: true,
-      provinces: Object.fromEntries(provinces.map((p) => [String(p.id), p.title_th])),
+      provinces: optionsOf(db, 'provinces'),
       status: ADDRESS_STATUS,
     };
   });

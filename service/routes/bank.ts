@@ -2,16 +2,16 @@ import type { Routes } from '../context';
 import {
   BANK_STATUS,
   BANKS,
+  bankAccountPage,
   bankAccountRecord,
   findBankAccount,
   insertBankAccount,
+  updateBankAccount,
   type BankAccountInput,
-  type BankAccountRow,
 } from '../db/bankAccounts';
 import { dateTimeText } from '../db/time';
-import { pageWindow, refuse, text, TEXT } from '../http';
+import { bodyOf, idOf, pageWindow, refuse, text, TEXT, type Body } from '../http';
 import { LIMITS, Messages } from '../validate';
-import { bodyOf, idOf, type Body } from './address';
 
 export const BANK_PAGE_SIZE = 10;
 
@@ -50,12 +50,7 @@ function checkBankAccount(body: Body, messages: Messages): BankAccountInput {
 const bankRoutes: Routes = (app, { db, guard }) => {
   app.get('/api/bank', { preHandler: guard }, async (request) => {
     const { page, offset, limit } = pageWindow((request.query as Body).page, BANK_PAGE_SIZE);
-    const rows =
-      offset === null
-        ? []
-        : (db
-            .prepare('SELECT * FROM bank_accounts WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-            .all(request.customerId, limit, offset) as BankAccountRow[]);
+    const rows = offset === null ? [] : bankAccountPage(db, request.customerId, limit, offset);
     return { page, data: rows.map(bankAccountRecord) };
   });
 
@@ -85,10 +80,7 @@ const bankRoutes: Routes = (app, { db, guard }) => {
     const messages = new Messages();
     const input = checkBankAccount(bodyOf(request), messages);
     if (!messages.empty) return { success: false, messages: messages.lists() };
-    db.prepare(
-      `UPDATE bank_accounts SET bank = @bank, branch = @branch, title = @title, account = @account,
-         status = @status, user_remark = @user_remark, updated_at = @now WHERE id = @id AND customer_id = @customer_id`,
-    ).run({ ...input, id: row.id, customer_id: request.customerId, now: dateTimeText() });
+    updateBankAccount(db, request.customerId, row.id, input, dateTimeText());
     return {
       success: true,
       messages: {},

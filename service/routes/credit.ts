@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Routes } from '../context';
-import { findBankAccount } from '../db/bankAccounts';
-import { creditSatang } from '../db/bills';
+import { bankAccountRecord, customerBankAccounts, findBankAccount } from '../db/bankAccounts';
 import {
   activeSystemAccounts,
   amountSatang,
@@ -25,11 +24,10 @@ import {
   type TopupRow,
   type WithdrawRow,
 } from '../db/credit';
-import { bankAccountRecord, type BankAccountRow } from '../db/bankAccounts';
-import { pageWindow, refuse, text, TEXT } from '../http';
+import { creditSatang } from '../db/ledger';
+import { bodyOf, idOf, pageWindow, refuse, text, TEXT, type Body } from '../http';
 import { sniffImage } from '../images';
 import { LIMITS, Messages } from '../validate';
-import { bodyOf, idOf, type Body } from './address';
 
 /** The app sends at most 1900 by 1900 pixels at JPEG quality 100, well under this. */
 export const MAX_SLIP_PICTURE = 8 * 1024 * 1024;
@@ -202,10 +200,7 @@ const creditRoutes: Routes = (app, { db, files, guard }) => {
   }));
 
   app.get('/api/withdraw/create', { preHandler: guard }, async (request) => {
-    const accounts = db
-      .prepare('SELECT * FROM bank_accounts WHERE customer_id = ? ORDER BY id')
-      .all(request.customerId) as BankAccountRow[];
-    const banks = accounts.map((row) => {
+    const banks = customerBankAccounts(db, request.customerId).map((row) => {
       const { id, current_bank, account, title, status } = bankAccountRecord(row);
       return { id, current_bank, account, title, status };
     });

@@ -1,13 +1,19 @@
 import { hashPassword } from '../auth';
 import type { Routes } from '../context';
-import { emailKey, emailTaken, findCustomerByEmail, storedEmail } from '../db/customers';
+import {
+  emailTaken,
+  findCustomerByEmail,
+  insertCustomer,
+  recordPasswordReset,
+  storedEmail,
+} from '../db/customers';
 import { insertAddress } from '../db/addresses';
 import { loadLocations } from '../db/locations';
-import { customerCode } from '../db/seed';
+import { optionsOf, shippingMethodExists } from '../db/reference';
 import { dateTimeText } from '../db/time';
-import { text } from '../http';
+import { bodyOf, idOf, text } from '../http';
+import { checkLocation } from '../location';
 import { fits, isDigits, isEmail, LIMITS, Messages, tooLongText, trimmedLength } from '../validate';
-import { bodyOf, checkLocation, idOf } from './address';
 
 export const REGISTER_TEXT = {
   name: 'กรุณากรอกชื่อ-นามสกุล',
@@ -28,20 +34,11 @@ const ticked = (value: unknown) => value === true || value === 'true' || value =
 
 const registerRoutes: Routes = (app, { db }) => {
   const locations = loadLocations();
-  const options = (table: 'provinces' | 'thai_shipping_methods') =>
-    Object.fromEntries(
-      (
-        db.prepare(`SELECT id, title_th FROM ${table} ORDER BY id`).all() as {
-          id: number;
-          title_th: string;
-        }[]
-      ).map((r) => [String(r.id), r.title_th]),
-    );
 
   app.get('/api/register', async () => ({
     success: true,
-    provinces: options('provinces'),
-    methods: options('thai_shipping_methods'),
+    provinces: optionsOf(db, 'provinces'),
+    methods: optionsOf(db, 'thai_shipping_methods'),
   }));
 
   // The form's fields in its order, with the same rules and texts as the app, plus the checks
@@ -84,7 +81,7 @@ const registerRoutes: Routes = (app, { db }) => {
     messages.limit('user_remark', remark, LIMITS.text, 'หมายเหตุ');
 
     const methodId = idOf(body.thai_shipping_method_id);
-    if (methodId === null || !db.prepare('SELECT 1 FROM thai_shipping_methods WHERE id = ?').get(methodId)) {
+    if (methodId === null || !shippingMethodExists(db, methodId)) {
       messages.add('thai_shipping_method_id', REGISTER_TEXT.method);
     }
     if (!ticked(body.accept_terms)) messages.add('accept_terms', REGISTER_TEXT.terms);
@@ -96,24 +93,17 @@ const registerRoutes: Routes = (app, { db }) => {
     const created = db.transaction(() => {
       // Checked again inside the write: two registrations of one address may race.
       if (emailTaken(db, email)) return false;
-      const next = (
-        db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM customers').get() as { id: number }
-      ).id;
-      db.prepare(
-        `INSERT INTO customers (id, code, name, email, password_hash, tel1, province_id, thai_shipping_method_id,
-           withholding_id, user_remark, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-      ).run(
-        next,
-        customerCode(next),
-        name,
-        email,
-        hash,
-        tel,
-        location.province_id,
-        methodId,
-        remark,
-        now,
+      const next = insertCustomer(
+        db,
+        {
+          name,
+          email,
+          password_hash: hash,
+          tel1: tel,
+          province_id: location.province_id,
+          thai_shipping_method_id: methodId,
+          user_remark: remark,
+        },
         now,
       );
       // The postal address of the registration becomes the first delivery address.
@@ -132,12 +122,7 @@ const registerRoutes: Routes = (app, { db }) => {
       return { success: false, messages: { email: REGISTER_TEXT.email } };
     const customer = findCustomerByEmail(db, email);
     const now = dateTimeText();
-    db.prepare(
-      `INSERT INTO password_resets (email_key, email, customer_id, requests, first_at, last_at)
-       VALUES (?, ?, ?, 1, ?, ?)
-       ON CONFLICT (email_key) DO UPDATE SET email = excluded.email, customer_id = excluded.customer_id,
-         requests = requests + 1, last_at = excluded.last_at`,
-    ).run(emailKey(email), email, customer?.id ?? null, now, now);
+    recordPasswordReset(db, email, customer?.id ?? null, now);
     return { success: true, messages: {} };
   });
 };

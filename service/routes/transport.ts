@@ -2,45 +2,34 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Routes } from '../context';
 import {
-  areaList,
-  baht,
   BILL_TEXT,
   billCounter,
   billParcels,
   billRecord,
+  billPage,
   billRow,
   cancelBill,
-  creditSatang,
-  CreditShort,
-  distanceMetres,
+  findBill,
   findOwnBill,
-  insertBill,
-  MAX_COUPON_LENGTH,
-  methodRecord,
   payBill,
-  previewAnswer,
-  quoteBill,
   WAITING_FOR_PAYMENT,
   type BillRow,
-  type MethodRow,
-  type QuoteInput,
 } from '../db/bills';
-import { addressRecord, type AddressRow } from '../db/addresses';
+import { activeAddresses, addressRecord } from '../db/addresses';
 import { findCustomer } from '../db/customers';
+import { allMethods, areaList, distanceMetres, methodRecord } from '../db/deliveryMethods';
+import { baht, creditSatang, CreditShort } from '../db/ledger';
+import { insertBill, MAX_COUPON_LENGTH, previewAnswer, quoteBill, type QuoteInput } from '../db/pricing';
 import { loadLocations, type Locations } from '../db/locations';
 import { billPdf } from '../pdf';
 import { fits, LIMITS } from '../validate';
-import { pageWindow, refuse, text } from '../http';
+import { bodyOf, pageWindow, refuse, text } from '../http';
 
 export const BILL_PAGE_SIZE = 10;
 const MAX_DESTINATION_LENGTH = 300;
 const MAX_PARCELS = 200;
 
 type Query = Record<string, unknown>;
-const bodyOf = (request: FastifyRequest) => {
-  const body = request.body;
-  return (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-};
 const record = (value: unknown) =>
   (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}) as Record<
     string,
@@ -61,13 +50,6 @@ function parcelIds(value: unknown): number[] | null {
 }
 
 const transportRoutes: Routes = (app, { db, guard }) => {
-  const listAll = db.prepare(
-    'SELECT * FROM bills WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
-  );
-  const listStatus = db.prepare(
-    'SELECT * FROM bills WHERE customer_id = ? AND status = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
-  );
-
   app.get('/api/bill', { preHandler: guard }, async (request) => {
     const query = request.query as Query;
     const { page, offset, limit } = pageWindow(query.page, BILL_PAGE_SIZE);
@@ -75,9 +57,9 @@ const transportRoutes: Routes = (app, { db, guard }) => {
     let rows: BillRow[] = [];
     // "0" is a real filter; any other text names no bill and so lists none.
     if (offset !== null && (status === '' || status === 'all')) {
-      rows = listAll.all(request.customerId, limit, offset) as BillRow[];
+      rows = billPage(db, request.customerId, null, limit, offset);
     } else if (offset !== null && /^[0-8]$/.test(status)) {
-      rows = listStatus.all(request.customerId, Number(status), limit, offset) as BillRow[];
+      rows = billPage(db, request.customerId, Number(status), limit, offset);
     }
     return { page, data: rows.map(billRow) };
   });
@@ -89,17 +71,13 @@ const transportRoutes: Routes = (app, { db, guard }) => {
 
   app.post('/api/ajax/thaishippings', { preHandler: guard }, async () => ({
     success: true,
-    data: (db.prepare('SELECT * FROM thai_shipping_methods ORDER BY id').all() as MethodRow[]).map(
-      methodRecord,
-    ),
+    data: allMethods(db).map(methodRecord),
   }));
 
   // The addresses a bill may ship to: those the customer keeps in use.
   app.post('/api/ajax/address', { preHandler: guard }, async (request) => {
     const locations = await loadLocations();
-    const rows = db
-      .prepare("SELECT * FROM addresses WHERE customer_id = ? AND status = 'active' ORDER BY id")
-      .all(request.customerId) as AddressRow[];
+    const rows = activeAddresses(db, request.customerId);
     return { success: true, data: rows.map((row) => addressRecord(db, locations, row)) };
   });
 
@@ -259,9 +237,7 @@ const transportRoutes: Routes = (app, { db, guard }) => {
   // No token: the address is what grants access, so the bill id is random and long.
   app.get('/api/bill/:id/pdf', async (request, reply) => {
     const id = text((request.params as Query).id);
-    const row = /^[0-9a-f]{20}$/.test(id)
-      ? (db.prepare('SELECT * FROM bills WHERE id = ?').get(id) as BillRow | undefined)
-      : undefined;
+    const row = findBill(db, id);
     if (!row) return refuse(reply, 404, BILL_TEXT.notFound);
     const pdf = await billPdf(billRecord(db, row), billParcels(db, row.id));
     const name = row.no.replace(/[^A-Za-z0-9-]/g, '_');

@@ -21,6 +21,7 @@ import { enableScreens } from 'react-native-screens';
 import { ConfirmHost } from '@/platform/confirm';
 import { accountRoutes } from '@/account/routes';
 import { creditRoutes } from '@/credit/routes';
+import { documentsRoutes } from '@/documents/routes';
 import { membershipRoutes } from '@/membership/routes';
 import { messagesRoutes } from '@/messages/routes';
 import { parcelsRoutes } from '@/parcels/routes';
@@ -52,6 +53,7 @@ export const FEATURE_ROUTES = [
   accountRoutes,
   parcelsRoutes,
   transportRoutes,
+  documentsRoutes,
   creditRoutes,
   pointsRoutes,
   messagesRoutes,

@@ -7,7 +7,6 @@ import {
   getAuthInfo,
   getFCMToken,
   isTokenExpired,
-  req_storage_permission,
   setAuthInfo,
   setFCMToken,
 } from './session';
@@ -83,9 +82,5 @@ describe('stored session', () => {
     void clearInfo();
     expect((await getAuthInfo()).every(([, v]) => v === null)).toBe(true);
     expect(await getFCMToken()).toBeNull();
-  });
-
-  it('asks no storage permission off Android', async () => {
-    await expect(req_storage_permission()).resolves.toBe(true);
   });
 });

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore } from '@/platform/secureStore';
-import { storagePermission } from '@/platform/storagePermission';
 
 import { tokenExp } from './token';
 
@@ -128,8 +127,4 @@ export function setFCMToken(token: string, done: () => void = () => undefined): 
     await AsyncStorage.setItem(SessionKeys.fcmToken, token);
     done();
   });
-}
-
-export function req_storage_permission(): Promise<boolean> {
-  return storagePermission.request();
 }

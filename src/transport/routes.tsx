@@ -5,8 +5,6 @@ import { type HomeStackParams, type RouteTable, titleFrom } from '@/ui/navigatio
 import { TransportIds } from './testIds';
 import { billPdfUrl } from './transport.service';
 import type { BillRecord } from './transport.slice';
-import type ImageViewerScreen from './screens/ImageViewer';
-import type PDFViewerScreen from './screens/PDFViewer';
 import type PaymentScreen from './screens/Payment';
 import type TransportCreateScreen from './screens/TransportCreate';
 import type TransportCreatePreviewScreen from './screens/TransportCreatePreview';
@@ -35,8 +33,6 @@ export type TransportHomeParams = {
   TransportCreateShipping: undefined;
   TransportCreatePreview: undefined;
   Payment: PaymentParams;
-  PDFViewer: { source: string; title?: string };
-  ImageViewer: { source: { uri: string } };
 };
 
 declare module '@/ui/navigation/routes' {
@@ -91,15 +87,6 @@ export const transportRoutes = {
     Payment: {
       screen: lazyScreen<typeof PaymentScreen>(() => require('./screens/Payment')),
       options: { title: 'ชำระบิล' },
-    },
-    // Its download button is the screen's own (it saves the document shown).
-    PDFViewer: {
-      screen: lazyScreen<typeof PDFViewerScreen>(() => require('./screens/PDFViewer')),
-      options: ({ route }) => ({ title: titleFrom(route.params?.title, 'PDF Viewer') }),
-    },
-    ImageViewer: {
-      screen: lazyScreen<typeof ImageViewerScreen>(() => require('./screens/ImageViewer')),
-      options: { title: 'Image Viewer' },
     },
   } satisfies RouteTable<HomeStackParams, keyof TransportHomeParams>,
 };

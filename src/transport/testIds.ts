@@ -71,6 +71,4 @@ export const TransportIds = {
     remain: 'payment.remain',
     submit: 'payment.submit',
   },
-  pdf: { view: 'pdf.view', download: 'pdf.download' },
-  image: { view: 'image.view', picture: 'image.picture' },
 } as const;

@@ -4,7 +4,7 @@ import { TRANSPORT } from '@/core/actionTypes';
 import { type ExpiredCallback, guardedCall, withToken } from '@/core/call';
 import { BaseAPI } from '@/core/config';
 
-import { destinationText } from './addressText';
+import { destinationText } from '@/account/addressText';
 import type { SelectableTracking, ShippingForm, ShippingMethod } from './transport.slice';
 
 /** A bill id as it goes into a path, encoded so that no id can reach another route. */

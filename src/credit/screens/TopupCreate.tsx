@@ -28,7 +28,7 @@ import {
   unselectBill,
   type TopupValues,
 } from '../topup.service';
-import { ScaledPicture } from './parts';
+import { ScaledPicture } from './documentViews';
 
 const IDS = TopupIds.create;
 

@@ -11,7 +11,7 @@ import { Colors } from '@/ui/theme';
 import { TopupIds } from '../testIds';
 import { changeTopupStatus, getTopup, getTopupCounter, getTopupMore } from '../topup.service';
 import type { TopupRecord } from '../topup.slice';
-import { DocumentRow, TAB_COUNTS, TAB_LABELS, tabHeading } from './parts';
+import { DocumentRow, TAB_COUNTS, TAB_LABELS, tabHeading } from './documentViews';
 
 export default function TopupIndex({ navigation }: HomeScreenProps<'Topup'>) {
   const counter = useAppSelector((s) => s.Topup.counter);

@@ -12,7 +12,7 @@ import { useSave } from '@/ui/useSave';
 
 import { TopupIds } from '../testIds';
 import { deleteTopup } from '../topup.service';
-import { accountLine, BoxLine, DocumentDetail, RoundedBox, ScaledPicture, text } from './parts';
+import { accountLine, BoxLine, DocumentDetail, RoundedBox, ScaledPicture, text } from './documentViews';
 
 const SLIP_WIDTH = 180;
 

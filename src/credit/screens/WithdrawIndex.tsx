@@ -11,7 +11,7 @@ import { Colors } from '@/ui/theme';
 import { WithdrawIds } from '../testIds';
 import { changeWithdrawStatus, getWithdraw, getWithdrawCounter, getWithdrawMore } from '../withdraw.service';
 import type { WithdrawRecord } from '../withdraw.slice';
-import { DocumentRow, TAB_COUNTS, TAB_LABELS, tabHeading } from './parts';
+import { DocumentRow, TAB_COUNTS, TAB_LABELS, tabHeading } from './documentViews';
 
 export default function WithdrawIndex({ navigation }: HomeScreenProps<'Withdraw'>) {
   const counter = useAppSelector((s) => s.Withdraw.counter);

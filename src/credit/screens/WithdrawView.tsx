@@ -2,7 +2,7 @@ import { dateTimeOrDash, number2Digits } from '@/core/format';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 
 import { WithdrawIds } from '../testIds';
-import { accountLine, BoxLine, DocumentDetail, RoundedBox, text } from './parts';
+import { accountLine, BoxLine, DocumentDetail, RoundedBox, text } from './documentViews';
 
 /** One withdrawal as its list row handed it on; read-only. */
 export default function WithdrawView({ route }: HomeScreenProps<'WithdrawView'>) {

@@ -1,6 +1,6 @@
 import { useFonts } from 'expo-font';
 
-import { ICON_FONT } from '@/ui/icons/glyphs';
+import { ICON_FONT } from './glyphs';
 
 import type { FontsFacility } from './types';
 

@@ -34,3 +34,14 @@ it('a failing request on Android 9 counts as refused', async () => {
   ask.mockRejectedValue(new Error('no activity'));
   await expect(storagePermission.request()).resolves.toBe(false);
 });
+
+it('asks nothing off Android', async () => {
+  const os = jest.replaceProperty(Platform, 'OS', 'ios');
+  setVersion(28);
+  try {
+    await expect(storagePermission.request()).resolves.toBe(true);
+    expect(ask).not.toHaveBeenCalled();
+  } finally {
+    os.restore();
+  }
+});

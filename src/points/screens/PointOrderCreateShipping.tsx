@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { imageUrl } from '@/core/config';
 import { AppEvents } from '@/core/events';
 import { number0Digits } from '@/core/format';
-import { addressText } from '@/transport/addressText';
+import { addressText } from '@/account/addressText';
 import { _checkMethod } from '@/transport/checkMethod';
 import { getAddress } from '@/transport/transport.service';
 import type { ShippingMethod } from '@/transport/transport.slice';

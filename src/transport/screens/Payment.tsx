@@ -12,7 +12,7 @@ import { Colors, TextStyles } from '@/ui/theme';
 
 import { getCredit, makePaid } from '../payment.service';
 import { TransportIds } from '../testIds';
-import { PanelButton, PriceRow, PriceTable, styles as parts, text } from './parts';
+import { PanelButton, PriceRow, PriceTable, styles as parts, text } from './billBlocks';
 
 const IDS = TransportIds.payment;
 export const PAYMENT_TEXT = { failure: 'เกิดข้อผิดพลาด ไม่สามารถชำระบิลได้' } as const;

@@ -12,7 +12,7 @@ import { Colors, TextStyles } from '@/ui/theme';
 
 import { TransportIds } from '../testIds';
 import { getTracking, selectTracking, selectTrackingAll } from '../transport.service';
-import { ParcelBlock, styles as parts } from './parts';
+import { ParcelBlock, styles as parts } from './billBlocks';
 
 const IDS = TransportIds.create;
 

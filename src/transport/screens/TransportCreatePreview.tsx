@@ -13,7 +13,7 @@ import { Colors, TextStyles } from '@/ui/theme';
 import { TransportIds } from '../testIds';
 import { createBillPreview, createBillSave } from '../transport.service';
 import type { ShippingMethod } from '../transport.slice';
-import { isAmount, PanelButton, ParcelBlock, PriceRow, PriceTable, styles as parts } from './parts';
+import { isAmount, PanelButton, ParcelBlock, PriceRow, PriceTable, styles as parts } from './billBlocks';
 
 const IDS = TransportIds.preview;
 export const PREVIEW_TEXT = { failure: 'ไม่สามารถสร้างบิลขนส่งได้ กรุณาติดต่อเจ้าหน้าที่' } as const;

@@ -13,11 +13,11 @@ import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { Colors, TextStyles } from '@/ui/theme';
 
-import { addressText } from '../addressText';
+import { addressText } from '@/account/addressText';
 import { _checkMethod } from '../checkMethod';
 import { TransportIds } from '../testIds';
 import { getAddress, getMethod, updateShippingForm } from '../transport.service';
-import { ParcelBlock, styles as parts } from './parts';
+import { ParcelBlock, styles as parts } from './billBlocks';
 
 const IDS = TransportIds.shipping;
 

@@ -18,7 +18,7 @@ import {
   getTransportMore,
 } from '../transport.service';
 import type { BillRecord, TransportCounter } from '../transport.slice';
-import { text } from './parts';
+import { text } from './billBlocks';
 
 export const TABS: { label: string; count: keyof TransportCounter }[] = [
   { label: 'ทั้งหมด', count: 'total' },

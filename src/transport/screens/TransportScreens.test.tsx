@@ -3,13 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { AppEvents } from '@/core/events';
-import { download } from '@/platform/download';
 import { fakeService } from '@/testing/fakeService';
 import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
 
 import { TransportIds } from '../testIds';
 import type { BillRecord } from '../transport.slice';
-import ImageViewer from './ImageViewer';
 import Payment from './Payment';
 import TransportCreate from './TransportCreate';
 import TransportCreatePreview from './TransportCreatePreview';
@@ -413,26 +411,5 @@ describe('payment', () => {
     await confirmPay();
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('ชำระบิลเรียบร้อยแล้ว')).toBeNull();
-  });
-});
-
-describe('image viewer', () => {
-  it('saves on a long press under the bare file name; a tap does nothing', async () => {
-    fakeService({});
-    renderScreens(
-      { ImageViewer },
-      { params: { source: { uri: 'http://127.0.0.1:8080/morvane/topup/slip-9.jpg?v=2#x' } } },
-    );
-    fireEvent.press(screen.getByTestId(IDS.image.picture));
-    await act(async () => undefined);
-    expect(download.save).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId(IDS.image.picture), 'longPress');
-    await waitFor(() =>
-      expect(download.save).toHaveBeenCalledWith(
-        'http://127.0.0.1:8080/morvane/topup/slip-9.jpg?v=2#x',
-        'slip-9.jpg',
-        'image/jpeg',
-      ),
-    );
   });
 });

@@ -24,7 +24,15 @@ import {
   viewTransport,
 } from '../transport.service';
 import type { BillRecord } from '../transport.slice';
-import { isAmount, PanelButton, ParcelBlock, PriceRow, PriceTable, styles as parts, text } from './parts';
+import {
+  isAmount,
+  PanelButton,
+  ParcelBlock,
+  PriceRow,
+  PriceTable,
+  styles as parts,
+  text,
+} from './billBlocks';
 
 const IDS = TransportIds.view;
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { GLYPHS, ICON_FONT, type IconName } from './glyphs';
+import { GLYPHS, ICON_FONT, type IconName } from '@/platform/fonts/glyphs';
 
 export interface IconProps extends Omit<TextProps, 'children'> {
   name: IconName;

@@ -1,2 +1,2 @@
-export { GLYPHS, ICON_FONT, type IconName } from './glyphs';
+export { GLYPHS, ICON_FONT, type IconName } from '@/platform/fonts/glyphs';
 export { Icon, type IconProps } from './Icon';

@@ -1,4 +1,4 @@
-import type { AddressRecord } from '@/account/address.slice';
+import type { AddressRecord } from './address.slice';
 import type { TitledRecord } from '@/core/sliceHelpers';
 
 const title = (record: TitledRecord | null | undefined) =>

@@ -6,10 +6,10 @@ import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useHeaderButton } from '@/ui/navigation/headers';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 
-import { downloadPdf } from '../documents';
-import { TransportIds } from '../testIds';
+import { downloadPdf } from '../save';
+import { DocumentIds } from '../testIds';
 
-const IDS = TransportIds.pdf;
+const IDS = DocumentIds.pdf;
 
 export default function PDFViewer({ navigation, route }: HomeScreenProps<'PDFViewer'>) {
   const source = String(route.params?.source ?? '');

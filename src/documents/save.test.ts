@@ -1,7 +1,7 @@
 import { download } from '@/platform/download';
 import { storagePermission } from '@/platform/storagePermission';
 
-import { downloadPdf, saveImage } from './documents';
+import { downloadPdf, saveImage } from './save';
 
 // The native downloader needs its native module; what is tested here is what it is asked.
 jest.mock('@/platform/download', () => ({ download: { save: jest.fn() } }));

@@ -6,7 +6,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { download } from '@/platform/download';
 import { renderScreens, signedIn } from '@/testing/renderScreen';
 
-import { TransportIds } from '../testIds';
+import { DocumentIds } from '../testIds';
 import PDFViewer from './PDFViewer';
 
 // The native viewer draws nothing here; it reports what a real one would.
@@ -43,7 +43,7 @@ it('renders the document and saves it through the download manager as the bill n
   open();
   await act(async () => undefined);
   expect(screen.queryByTestId('loading.overlay')).toBeNull();
-  fireEvent.press(screen.getByTestId(TransportIds.pdf.download));
+  fireEvent.press(screen.getByTestId(DocumentIds.pdf.download));
   await act(async () => undefined);
   expect(download.save).toHaveBeenCalledWith(SOURCE, 'B001.pdf', 'application/pdf');
 });
@@ -63,7 +63,7 @@ it('on Android 9 a refused storage permission sends no request', async () => {
   jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
   open();
   await act(async () => undefined);
-  fireEvent.press(screen.getByTestId(TransportIds.pdf.download));
+  fireEvent.press(screen.getByTestId(DocumentIds.pdf.download));
   await act(async () => undefined);
   expect(PermissionsAndroid.request).toHaveBeenCalled();
   expect(download.save).not.toHaveBeenCalled();

@@ -5,10 +5,10 @@ import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useAppWidth } from '@/ui/layout';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 
-import { saveImage } from '../documents';
-import { TransportIds } from '../testIds';
+import { saveImage } from '../save';
+import { DocumentIds } from '../testIds';
 
-const IDS = TransportIds.image;
+const IDS = DocumentIds.image;
 
 export default function ImageViewer({ route }: HomeScreenProps<'ImageViewer'>) {
   const uri = route.params?.source?.uri ?? '';
