@@ -124,7 +124,13 @@ test('the worker keeps the page, its scripts, fonts and pictures, and no answer 
   const all = Object.values(urls).flat();
   const paths = all.map((u) => new URL(u).pathname);
   expect(paths).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
-  for (const kind of [/^\/_expo\/static\/js\/web\/index-.*\.js$/, /^\/fonts\/.*\.woff2$/, /\.png$/]) {
+  // The app's script, the PDF viewer's worker, fonts, pictures.
+  for (const kind of [
+    /^\/_expo\/static\/js\/web\/index-.*\.js$/,
+    /\.mjs$/,
+    /^\/fonts\/.*\.woff2$/,
+    /\.png$/,
+  ]) {
     expect(paths.some((p) => kind.test(p))).toBe(true);
   }
   expect(paths.filter((p) => p.startsWith('/api/'))).toEqual([]);
