@@ -23,7 +23,7 @@ import { insertBill, MAX_COUPON_LENGTH, previewAnswer, quoteBill, type QuoteInpu
 import { loadLocations, type Locations } from '../db/locations';
 import { billPdf } from '../pdf';
 import { fits, LIMITS } from '../validate';
-import { bodyOf, pageWindow, refuse, text } from '../http';
+import { bodyOf, idOf, pageWindow, refuse, text } from '../http';
 
 export const BILL_PAGE_SIZE = 10;
 const MAX_DESTINATION_LENGTH = 300;
@@ -36,16 +36,10 @@ const record = (value: unknown) =>
     unknown
   >;
 
-/** A whole positive id as JSON may carry it (number or numeric text); anything else is none. */
-function wholeId(value: unknown): number | null {
-  const id = text(value).trim();
-  return /^[1-9][0-9]{0,15}$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : null;
-}
-
 /** The parcel ids of the rows the app sends back, whole records or bare ids. */
 function parcelIds(value: unknown): number[] | null {
   if (!Array.isArray(value) || value.length > MAX_PARCELS) return null;
-  const ids = value.map((row) => wholeId(typeof row === 'object' && row !== null ? (row as Query).id : row));
+  const ids = value.map((row) => idOf(typeof row === 'object' && row !== null ? (row as Query).id : row));
   return ids.every((id): id is number => id !== null) ? ids : null;
 }
 
@@ -105,7 +99,7 @@ const transportRoutes: Routes = (app, { db, guard }) => {
 
   // The body itself is the list; a method that is not priced by area serves no list.
   app.get('/api/ajax/area-price/:id', { preHandler: guard }, async (request) => {
-    const id = wholeId((request.params as Query).id);
+    const id = idOf((request.params as Query).id);
     return id === null
       ? []
       : areaList(db, id).map((a) => ({
@@ -128,8 +122,8 @@ const transportRoutes: Routes = (app, { db, guard }) => {
     return {
       customerId,
       trackingIds: ids,
-      methodId: wholeId(source.method),
-      addressId: wholeId(source.address_id),
+      methodId: idOf(source.method),
+      addressId: idOf(source.address_id),
       coupon,
       remark,
     };
