@@ -40,6 +40,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-*/*',
       'public/fonts/*',
+      // Copied from pdfjs-dist by metro.config.js at each export.
+      'public/pdfjs/*',
       'node_modules/*',
       'service/data/*',
       'bench/.work/*',
