@@ -40,7 +40,6 @@ module.exports = defineConfig([
       'dist/*',
       'dist-*/*',
       'public/fonts/*',
-      // Copied from pdfjs-dist by metro.config.js at each export.
       'public/pdfjs/*',
       'node_modules/*',
       'service/data/*',

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Jimp } from 'jimp';
+import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 
 import { Colors } from '../src/ui/palette';
@@ -32,19 +32,21 @@ export const ICONS: Icon[] = [
 ];
 
 async function writeIcons(dir: string): Promise<void> {
-  const logo = await Jimp.read(LOGO);
   for (const icon of ICONS) {
-    const width = Math.round(icon.size * icon.fill);
-    const scaled = logo.clone().resize({ w: width, h: Math.round((logo.height * width) / logo.width) });
-    const canvas = new Jimp({ width: icon.size, height: icon.size, color: 0xffffffff });
-    canvas.composite(
-      scaled,
-      Math.round((icon.size - scaled.width) / 2),
-      Math.round((icon.size - scaled.height) / 2),
-    );
+    const logo = await sharp(LOGO)
+      .resize({ width: Math.round(icon.size * icon.fill) })
+      .png()
+      .toBuffer();
+    const canvas = sharp({
+      create: { width: icon.size, height: icon.size, channels: 4, background: Colors.WhiteColor },
+    });
     const out = path.join(dir, icon.file);
     fs.mkdirSync(path.dirname(out), { recursive: true });
-    fs.writeFileSync(out, await canvas.getBuffer('image/png'));
+    // Centred by the gravity of the composite.
+    await canvas
+      .composite([{ input: logo, gravity: 'centre' }])
+      .png()
+      .toFile(out);
   }
 }
 
