@@ -40,6 +40,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-*/*',
       'public/fonts/*',
+      'public/pdfjs/*',
       'node_modules/*',
       'service/data/*',
       'bench/.work/*',
