@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { AccountIds, HomeIds } from '@/account/testIds';
+import { TopupIds } from '@/credit/testIds';
 import { TransportIds } from '@/transport/testIds';
 
 import { runStaff } from '../service/staff';
@@ -78,5 +79,40 @@ test('a bill detail shows the status staff moved it to once the app is back in f
   await staff('advance-bill', bills[index].no);
   await setVisibility(page, 'visible');
   await visible(page, `${TransportIds.view.steps}.${from + 1}.current`).waitFor();
+  expect(errors()).toEqual([]);
+});
+
+test('the bill cancel dialog closes as "no" on a tap outside or Escape; the top-up one only by its buttons', async () => {
+  const { page, errors, api } = await suite.openFromHome('Transport', TransportIds.row(0));
+  const bills = (
+    await call<{ data: { no: string; status: number }[] }>('GET', 'api/bill', { page: 1, status: 'all' })
+  ).data;
+  await visible(page, TransportIds.row(bills.findIndex((b) => b.status <= 2))).click();
+  const deletes = () => api.filter((c) => c.method === 'DELETE');
+  // A tap on the dimmed page above the dialog.
+  const outside = () => visible(page, 'confirm.outside').click({ position: { x: 20, y: 20 } });
+
+  for (const close of [() => page.keyboard.press('Escape'), outside]) {
+    await visible(page, TransportIds.view.cancel).click();
+    await visible(page, 'confirm.dialog').waitFor();
+    await close();
+    await byTestId(page, 'confirm.dialog').waitFor({ state: 'detached' });
+  }
+  expect(deletes()).toEqual([]);
+
+  // The top-up's dialog stays up on a tap beside it; its own "ยกเลิก" closes it.
+  await page.goBack();
+  await byTestId(page, 'tab.Home').click();
+  await visible(page, HomeIds.cell('Topup')).click();
+  await visible(page, TopupIds.tab(1)).click();
+  await visible(page, TopupIds.row(0)).click();
+  await visible(page, TopupIds.view.delete).click();
+  await visible(page, 'confirm.dialog').waitFor();
+  await page.mouse.click(20, 20);
+  await page.waitForTimeout(300);
+  expect(await byTestId(page, 'confirm.dialog').count()).toBe(1);
+  await visible(page, 'confirm.cancel').click();
+  await byTestId(page, 'confirm.dialog').waitFor({ state: 'detached' });
+  expect(deletes()).toEqual([]);
   expect(errors()).toEqual([]);
 });

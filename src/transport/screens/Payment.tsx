@@ -35,6 +35,7 @@ export default function Payment({ navigation, route }: HomeScreenProps<'Payment'
       message: 'ต้องการชำระบิล ?',
       okText: 'ใช่',
       cancelText: 'ไม่ใช่',
+      dismissable: true,
     });
     if (!yes) return;
     await save({

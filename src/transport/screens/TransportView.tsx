@@ -119,7 +119,13 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
   }, [reload]);
 
   const cancelBill = async () => {
-    const yes = await confirm({ title: 'ต้องการยกเลิกบิล ?', message: '', okText: 'ใช่', cancelText: 'ไม่ใช่' });
+    const yes = await confirm({
+      title: 'ต้องการยกเลิกบิล ?',
+      message: '',
+      okText: 'ใช่',
+      cancelText: 'ไม่ใช่',
+      dismissable: true,
+    });
     if (!yes || !bill) return;
     // The reloaded bill shows the outcome; no toast either way.
     await save({ action: deleteTransport(bill.id, logout), then: reloadAndTell });
