@@ -87,6 +87,13 @@ export function findAddress(db: DB, customerId: number, id: number): AddressRow 
     AddressRow | undefined;
 }
 
+/** The addresses the customer keeps in use, oldest first. */
+export function activeAddresses(db: DB, customerId: number): AddressRow[] {
+  return db
+    .prepare("SELECT * FROM addresses WHERE customer_id = ? AND status = 'active' ORDER BY id")
+    .all(customerId) as AddressRow[];
+}
+
 export function insertAddress(db: DB, customerId: number, input: AddressInput, now: string): number {
   const result = db
     .prepare(

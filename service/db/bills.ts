@@ -218,6 +218,29 @@ export const findOwnBill = (db: DB, id: string, customerId: number) =>
         BillRow | undefined)
     : undefined;
 
+/** Any bill by its id (the PDF address carries no token); an id of another form finds none. */
+export const findBill = (db: DB, id: string) =>
+  BILL_ID.test(id)
+    ? (db.prepare('SELECT * FROM bills WHERE id = ?').get(id) as BillRow | undefined)
+    : undefined;
+
+/** Newest first; `status` null for every status. */
+export function billPage(db: DB, customerId: number, status: number | null, limit: number, offset: number) {
+  return (
+    status === null
+      ? db
+          .prepare(
+            'SELECT * FROM bills WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+          )
+          .all(customerId, limit, offset)
+      : db
+          .prepare(
+            'SELECT * FROM bills WHERE customer_id = ? AND status = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+          )
+          .all(customerId, status, limit, offset)
+  ) as BillRow[];
+}
+
 /** A list row: what the bill list shows. */
 export const billRow = (row: BillRow) => ({
   id: row.id,

@@ -245,3 +245,13 @@ export function registerPushToken(db: DB, customerId: number, fcmToken: string, 
      ON CONFLICT (customer_id) DO UPDATE SET fcm_token = excluded.fcm_token, registered_at = excluded.registered_at`,
   ).run(customerId, fcmToken, now);
 }
+
+/** Every customer's push token, for the test switch. */
+export function pushRegistrations(db: DB) {
+  return db
+    .prepare(
+      `SELECT p.customer_id, c.code, c.email, p.fcm_token, p.registered_at
+       FROM push_registrations p JOIN customers c ON c.id = p.customer_id ORDER BY p.customer_id`,
+    )
+    .all();
+}

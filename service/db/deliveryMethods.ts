@@ -31,6 +31,9 @@ export function methodRecord(row: MethodRow) {
 export const findMethod = (db: DB, id: number) =>
   db.prepare('SELECT * FROM thai_shipping_methods WHERE id = ?').get(id) as MethodRow | undefined;
 
+export const allMethods = (db: DB) =>
+  db.prepare('SELECT * FROM thai_shipping_methods ORDER BY id').all() as MethodRow[];
+
 /** Provinces of Bangkok's metropolitan region (province codes), near the Thai warehouse. */
 const VICINITY_CODES = new Set(['11', '12', '13', '73', '74']);
 

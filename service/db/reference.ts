@@ -176,3 +176,15 @@ export const provinceExists = (db: DB, id: number) =>
 
 export const shippingMethodExists = (db: DB, id: number) =>
   db.prepare('SELECT 1 FROM thai_shipping_methods WHERE id = ?').get(id) !== undefined;
+
+/** Product types as the parcel form's options, in the pickers' order. */
+export function productTypeOptions(db: DB): Record<string, string> {
+  const rows = db.prepare('SELECT id, title_th FROM product_types ORDER BY position').all() as {
+    id: string;
+    title_th: string;
+  }[];
+  return Object.fromEntries(rows.map((t) => [t.id, t.title_th]));
+}
+
+export const productTypeExists = (db: DB, id: string) =>
+  db.prepare('SELECT 1 FROM product_types WHERE id = ?').get(id) !== undefined;

@@ -161,6 +161,78 @@ export function trackingCounter(db: DB, customerId: number): TrackingCounter {
   return counter;
 }
 
+// ---------------------------------------------------------------------------------------------
+// The customer's parcels
+
+/** The customer's own parcel, or undefined (another customer's is never found). */
+export function findOwnTracking(db: DB, customerId: number, id: number): TrackingRow | undefined {
+  return db.prepare('SELECT * FROM trackings WHERE id = ? AND customer_id = ?').get(id, customerId) as
+    TrackingRow | undefined;
+}
+
+/** Newest first; `status` null for every step. A limit of -1 reads them all. */
+export function trackingPage(
+  db: DB,
+  customerId: number,
+  status: number | null,
+  limit: number,
+  offset: number,
+): TrackingJoined[] {
+  return (
+    status === null
+      ? db
+          .prepare(`${TRACKING_SELECT} WHERE t.customer_id = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`)
+          .all(customerId, limit, offset)
+      : db
+          .prepare(
+            `${TRACKING_SELECT} WHERE t.customer_id = ? AND t.status = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(customerId, status, limit, offset)
+  ) as TrackingJoined[];
+}
+
+/** The customer registered this tracking number already, in any letter case. */
+export const codeTaken = (db: DB, customerId: number, code: string) =>
+  db
+    .prepare('SELECT 1 FROM trackings WHERE customer_id = ? AND lower(code) = lower(?)')
+    .get(customerId, code) !== undefined;
+
+export interface NewTracking {
+  code: string;
+  productType: string;
+  productRemark: string;
+  qty: number;
+  remark: string;
+}
+
+export function insertTracking(db: DB, customerId: number, t: NewTracking, now: string): void {
+  db.prepare(
+    `INSERT INTO trackings (customer_id, code, product_type, product_remark, qty, status, user_remark,
+       created_at, updated_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
+  ).run(customerId, t.code, t.productType, t.productRemark, t.qty, t.remark, now, now);
+}
+
+/** Changes the remark of a parcel not yet delivered; false when there is none such. */
+export function updateTrackingRemark(
+  db: DB,
+  customerId: number,
+  id: number,
+  remark: string,
+  now: string,
+): boolean {
+  return (
+    db
+      .prepare(
+        'UPDATE trackings SET user_remark = ?, updated_at = ? WHERE id = ? AND customer_id = ? AND status < ?',
+      )
+      .run(remark, now, id, customerId, LAST_STATUS).changes > 0
+  );
+}
+
+export function deleteTracking(db: DB, customerId: number, id: number): void {
+  db.prepare('DELETE FROM trackings WHERE id = ? AND customer_id = ?').run(id, customerId);
+}
+
 /** A small deterministic generator, so a parcel is always measured the same way. */
 export function randomFrom(seed: number): () => number {
   let a = seed >>> 0;

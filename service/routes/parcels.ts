@@ -1,16 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Routes } from '../context';
-import { OTHER_PRODUCT_TYPE } from '../db/reference';
+import { noCodePage, noCodeTypeOptions } from '../db/nocodes';
+import { OTHER_PRODUCT_TYPE, productTypeExists, productTypeOptions } from '../db/reference';
 import { dateTimeText } from '../db/time';
 import {
+  codeTaken,
+  deleteTracking,
+  findOwnTracking,
   hasProgress,
-  LAST_STATUS,
-  TRACKING_SELECT,
+  insertTracking,
   trackingCounter,
+  trackingPage,
   trackingRecord,
+  updateTrackingRemark,
   type TrackingJoined,
-  type TrackingRow,
 } from '../db/trackings';
 import { bodyOf, pageWindow, text, TEXT } from '../http';
 import { Messages, trimmedLength } from '../validate';
@@ -48,19 +52,6 @@ function parcelId(value: unknown): number | null {
 type Query = Record<string, unknown>;
 
 const parcelRoutes: Routes = (app, { db, guard }) => {
-  const productTypes = () =>
-    db.prepare('SELECT id, title_th FROM product_types ORDER BY position').all() as {
-      id: string;
-      title_th: string;
-    }[];
-  const own = db.prepare('SELECT * FROM trackings WHERE id = ? AND customer_id = ?');
-  const listAll = db.prepare(
-    `${TRACKING_SELECT} WHERE t.customer_id = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-  );
-  const listStatus = db.prepare(
-    `${TRACKING_SELECT} WHERE t.customer_id = ? AND t.status = ? ORDER BY t.id DESC LIMIT ? OFFSET ?`,
-  );
-
   // Without a page (the bill screens ask so) the answer holds every matching parcel.
   app.get('/api/tracking', { preHandler: guard }, async (request) => {
     const query = request.query as Query;
@@ -73,9 +64,9 @@ const parcelRoutes: Routes = (app, { db, guard }) => {
     // Any other status names no parcel and so lists none.
     if (offset === null) rows = [];
     else if (status === '' || status === 'all') {
-      rows = listAll.all(request.customerId, limit, offset) as TrackingJoined[];
+      rows = trackingPage(db, request.customerId, null, limit, offset);
     } else if (/^[1-6]$/.test(status)) {
-      rows = listStatus.all(request.customerId, Number(status), limit, offset) as TrackingJoined[];
+      rows = trackingPage(db, request.customerId, Number(status), limit, offset);
     }
     return { page, data: rows.map(trackingRecord) };
   });
@@ -87,7 +78,7 @@ const parcelRoutes: Routes = (app, { db, guard }) => {
 
   app.get('/api/tracking/create', { preHandler: guard }, async () => ({
     success: true,
-    tracking_product_types: Object.fromEntries(productTypes().map((t) => [t.id, t.title_th])),
+    tracking_product_types: productTypeOptions(db),
   }));
 
   const create = async (request: FastifyRequest) => {
@@ -100,18 +91,14 @@ const parcelRoutes: Routes = (app, { db, guard }) => {
     const messages = new Messages();
 
     if (productType === '') messages.add('product_type', PARCEL_TEXT.productTypeRequired);
-    else if (!db.prepare('SELECT 1 FROM product_types WHERE id = ?').get(productType)) {
+    else if (!productTypeExists(db, productType)) {
       messages.add('product_type', PARCEL_TEXT.productTypeUnknown);
     }
 
     if (code === '') messages.add('code', PARCEL_TEXT.codeRequired);
     else if (code.length > MAX_CODE_LENGTH) messages.add('code', PARCEL_TEXT.codeTooLong);
     else if (!CODE.test(code)) messages.add('code', PARCEL_TEXT.codeCharacters);
-    else if (
-      db
-        .prepare('SELECT 1 FROM trackings WHERE customer_id = ? AND lower(code) = lower(?)')
-        .get(request.customerId, code)
-    ) {
+    else if (codeTaken(db, request.customerId, code)) {
       messages.add('code', PARCEL_TEXT.codeTaken);
     }
 
@@ -130,10 +117,7 @@ const parcelRoutes: Routes = (app, { db, guard }) => {
 
     if (!messages.empty) return { success: false, messages: messages.lists() };
     const now = dateTimeText();
-    db.prepare(
-      `INSERT INTO trackings (customer_id, code, product_type, product_remark, qty, status, user_remark,
-         created_at, updated_at) VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?)`,
-    ).run(request.customerId, code, productType, productRemark, count, remark, now, now);
+    insertTracking(db, request.customerId, { code, productType, productRemark, qty: count, remark }, now);
     return { success: true, messages: {} };
   };
   app.post('/api/tracking', { preHandler: guard }, create);
@@ -143,28 +127,24 @@ const parcelRoutes: Routes = (app, { db, guard }) => {
     const id = parcelId((request.params as Query).id);
     const raw = bodyOf(request).remark;
     const refused = (message: string) => ({ success: false, messages: { remark: [message] } });
-    const row = id === null ? undefined : (own.get(id, request.customerId) as TrackingRow | undefined);
+    const row = id === null ? undefined : findOwnTracking(db, request.customerId, id);
     if (!row) return refused(PARCEL_TEXT.notFound);
     // A body without a remark is a broken request, not a wish to clear the remark.
     if (typeof raw !== 'string' && typeof raw !== 'number') return refused(TEXT.badRequest);
     const remark = text(raw).trim();
     if (trimmedLength(remark) > MAX_REMARK_LENGTH) return refused(PARCEL_TEXT.remarkTooLong);
-    const changed = db
-      .prepare(
-        'UPDATE trackings SET user_remark = ?, updated_at = ? WHERE id = ? AND customer_id = ? AND status < ?',
-      )
-      .run(remark, dateTimeText(), row.id, request.customerId, LAST_STATUS).changes;
-    if (changed === 0) return refused(PARCEL_TEXT.delivered);
+    if (!updateTrackingRemark(db, request.customerId, row.id, remark, dateTimeText()))
+      return refused(PARCEL_TEXT.delivered);
     return { success: true, messages: {} };
   });
 
   // Checked and deleted in one write transaction, so a parcel the warehouse records meanwhile
   // is never lost.
   const cancel = db.transaction((id: number, customerId: number): string | null => {
-    const row = own.get(id, customerId) as TrackingRow | undefined;
+    const row = findOwnTracking(db, customerId, id);
     if (!row) return PARCEL_TEXT.notFound;
     if (hasProgress(row)) return PARCEL_TEXT.hasProgress;
-    db.prepare('DELETE FROM trackings WHERE id = ? AND customer_id = ?').run(id, customerId);
+    deleteTracking(db, customerId, id);
     return null;
   });
 
@@ -176,23 +156,9 @@ const parcelRoutes: Routes = (app, { db, guard }) => {
 
   // NO CODE parcels belong to no customer yet: every signed-in customer browses all of them.
   app.get('/api/nocode/dropdown', { preHandler: guard }, async () => {
-    const rows = db
-      .prepare(
-        `SELECT DISTINCT p.id, p.title_th, p.position FROM product_types p
-         JOIN nocodes n ON n.product_type = p.id ORDER BY p.position`,
-      )
-      .all() as { id: string; title_th: string }[];
-    return { success: true, types: Object.fromEntries(rows.map((t) => [t.id, t.title_th])) };
+    return { success: true, types: noCodeTypeOptions(db) };
   });
 
-  const noCodes = db.prepare(
-    `SELECT n.id, n.image, n.nocode_no, n.product_type AS type, p.title_th AS current_product_type,
-       n.created_at
-     FROM nocodes n JOIN product_types p ON p.id = n.product_type
-     WHERE (@type = '' OR n.product_type = @type)
-       AND (@number = '' OR instr(lower(n.nocode_no), @number) > 0)
-     ORDER BY n.id DESC LIMIT @limit OFFSET @offset`,
-  );
   app.get('/api/nocode', { preHandler: guard }, async (request) => {
     const query = request.query as Query;
     const { page, offset } = pageWindow(query.page, NOCODE_PAGE_SIZE);
@@ -203,7 +169,7 @@ const parcelRoutes: Routes = (app, { db, guard }) => {
       limit: NOCODE_PAGE_SIZE,
       offset,
     };
-    return { page, nocodes: offset === null ? [] : noCodes.all(filter) };
+    return { page, nocodes: offset === null ? [] : noCodePage(db, { ...filter, offset }) };
   });
 };
 

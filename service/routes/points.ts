@@ -1,8 +1,7 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { Routes } from '../context';
 import { addressRecord, findAddress } from '../db/addresses';
 import { findCustomer } from '../db/customers';
+import { allMethods, findMethod, methodRecord } from '../db/deliveryMethods';
 import { loadLocations } from '../db/locations';
 import {
   catalogue,
@@ -19,21 +18,10 @@ import {
   readLines,
   type Delivery,
 } from '../db/points';
-import { pageWindow, refuse, text, TEXT } from '../http';
+import { bodyOf, idOf, pageWindow, refuse, text, TEXT } from '../http';
 import { fits, LIMITS, tooLongText } from '../validate';
 
 type Query = Record<string, unknown>;
-const bodyOf = (request: FastifyRequest) => {
-  const body = request.body;
-  return (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-};
-
-/** A path or body id: a plain positive whole number, anything else names nothing. */
-function idOf(value: unknown): number | null {
-  const id = text(value).trim();
-  return /^[1-9][0-9]{0,15}$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : null;
-}
-
 /** An echoed total: a number or numeric text, else none. */
 function totalOf(value: unknown): number | null {
   const raw = text(value).trim();
@@ -49,13 +37,6 @@ const refused = (error: unknown) => {
 };
 
 const pointRoutes: Routes = (app, { db, guard }) => {
-  const methods = () =>
-    db
-      .prepare(
-        'SELECT id, title_th, type, calculate_type, max_distance, latitude, longitude FROM thai_shipping_methods ORDER BY id',
-      )
-      .all() as { id: number; title_th: string; type: string }[];
-
   app.get('/api/point-order', { preHandler: guard }, async (request) => {
     const { page, offset, limit } = pageWindow((request.query as Query).page, POINT_ORDER_PAGE_SIZE);
     return { page, data: offset === null ? [] : ordersPage(db, request.customerId, limit, offset) };
@@ -64,7 +45,7 @@ const pointRoutes: Routes = (app, { db, guard }) => {
   app.get('/api/point-order/create', { preHandler: guard }, async (request) => ({
     success: true,
     point: findCustomer(db, request.customerId)?.point ?? 0,
-    shipping_methods: methods(),
+    shipping_methods: allMethods(db).map(methodRecord),
   }));
 
   app.get('/api/point-order/product', { preHandler: guard }, async () => catalogue(db));
@@ -96,7 +77,7 @@ const pointRoutes: Routes = (app, { db, guard }) => {
     try {
       const lines = readLines(body.products);
       const methodId = idOf(body.shipping_method_id);
-      const method = methodId === null ? undefined : methods().find((m) => m.id === methodId);
+      const method = methodId === null ? undefined : findMethod(db, methodId);
       if (!method) throw new PointRefusal(POINT_TEXT.method);
       const remark = text(body.user_remark).trim();
       if (!fits(remark, LIMITS.line)) throw new PointRefusal(REMARK_TOO_LONG);

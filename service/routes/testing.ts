@@ -1,4 +1,5 @@
 import type { Routes } from '../context';
+import { pushRegistrations } from '../db/customers';
 import { FAULT_KINDS, type FaultKind, type FaultSwitch } from '../faults';
 import { refuse } from '../http';
 
@@ -18,7 +19,11 @@ export function testingRoutes(faults: FaultSwitch): Routes {
         !whole(ms, 0, 120_000) ||
         !whole(times, 1, 1_000_000)
       ) {
-        return refuse(reply, 400, 'route, kind ("500", "422", "badjson", "delay", "drop"), ms?, times?');
+        return refuse(
+          reply,
+          400,
+          'route, kind ("500", "422", "badjson", "delay", "drop", "lost"), ms?, times?',
+        );
       }
       const fault = faults.add({
         route,
@@ -37,12 +42,7 @@ export function testingRoutes(faults: FaultSwitch): Routes {
 
     app.get('/__test/fcm', async () => ({
       success: true,
-      data: db
-        .prepare(
-          `SELECT p.customer_id, c.code, c.email, p.fcm_token, p.registered_at
-           FROM push_registrations p JOIN customers c ON c.id = p.customer_id ORDER BY p.customer_id`,
-        )
-        .all(),
+      data: pushRegistrations(db),
     }));
 
     app.post('/__test/token-ttl', async (request, reply) => {

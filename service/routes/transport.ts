@@ -6,22 +6,24 @@ import {
   billCounter,
   billParcels,
   billRecord,
+  billPage,
   billRow,
   cancelBill,
+  findBill,
   findOwnBill,
   payBill,
   WAITING_FOR_PAYMENT,
   type BillRow,
 } from '../db/bills';
-import { addressRecord, type AddressRow } from '../db/addresses';
+import { activeAddresses, addressRecord } from '../db/addresses';
 import { findCustomer } from '../db/customers';
-import { areaList, distanceMetres, methodRecord, type MethodRow } from '../db/deliveryMethods';
+import { allMethods, areaList, distanceMetres, methodRecord } from '../db/deliveryMethods';
 import { baht, creditSatang, CreditShort } from '../db/ledger';
 import { insertBill, MAX_COUPON_LENGTH, previewAnswer, quoteBill, type QuoteInput } from '../db/pricing';
 import { loadLocations, type Locations } from '../db/locations';
 import { billPdf } from '../pdf';
 import { fits, LIMITS } from '../validate';
-import { bodyOf, pageWindow, refuse, text } from '../http';
+import { bodyOf, idOf, pageWindow, refuse, text } from '../http';
 
 export const BILL_PAGE_SIZE = 10;
 const MAX_DESTINATION_LENGTH = 300;
@@ -34,27 +36,14 @@ const record = (value: unknown) =>
     unknown
   >;
 
-/** A whole positive id as JSON may carry it (number or numeric text); anything else is none. */
-function wholeId(value: unknown): number | null {
-  const id = text(value).trim();
-  return /^[1-9][0-9]{0,15}$/.test(id) && Number.isSafeInteger(Number(id)) ? Number(id) : null;
-}
-
 /** The parcel ids of the rows the app sends back, whole records or bare ids. */
 function parcelIds(value: unknown): number[] | null {
   if (!Array.isArray(value) || value.length > MAX_PARCELS) return null;
-  const ids = value.map((row) => wholeId(typeof row === 'object' && row !== null ? (row as Query).id : row));
+  const ids = value.map((row) => idOf(typeof row === 'object' && row !== null ? (row as Query).id : row));
   return ids.every((id): id is number => id !== null) ? ids : null;
 }
 
 const transportRoutes: Routes = (app, { db, guard }) => {
-  const listAll = db.prepare(
-    'SELECT * FROM bills WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
-  );
-  const listStatus = db.prepare(
-    'SELECT * FROM bills WHERE customer_id = ? AND status = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
-  );
-
   app.get('/api/bill', { preHandler: guard }, async (request) => {
     const query = request.query as Query;
     const { page, offset, limit } = pageWindow(query.page, BILL_PAGE_SIZE);
@@ -62,9 +51,9 @@ const transportRoutes: Routes = (app, { db, guard }) => {
     let rows: BillRow[] = [];
     // "0" is a real filter; any other text names no bill and so lists none.
     if (offset !== null && (status === '' || status === 'all')) {
-      rows = listAll.all(request.customerId, limit, offset) as BillRow[];
+      rows = billPage(db, request.customerId, null, limit, offset);
     } else if (offset !== null && /^[0-8]$/.test(status)) {
-      rows = listStatus.all(request.customerId, Number(status), limit, offset) as BillRow[];
+      rows = billPage(db, request.customerId, Number(status), limit, offset);
     }
     return { page, data: rows.map(billRow) };
   });
@@ -76,17 +65,13 @@ const transportRoutes: Routes = (app, { db, guard }) => {
 
   app.post('/api/ajax/thaishippings', { preHandler: guard }, async () => ({
     success: true,
-    data: (db.prepare('SELECT * FROM thai_shipping_methods ORDER BY id').all() as MethodRow[]).map(
-      methodRecord,
-    ),
+    data: allMethods(db).map(methodRecord),
   }));
 
   // The addresses a bill may ship to: those the customer keeps in use.
   app.post('/api/ajax/address', { preHandler: guard }, async (request) => {
     const locations = await loadLocations();
-    const rows = db
-      .prepare("SELECT * FROM addresses WHERE customer_id = ? AND status = 'active' ORDER BY id")
-      .all(request.customerId) as AddressRow[];
+    const rows = activeAddresses(db, request.customerId);
     return { success: true, data: rows.map((row) => addressRecord(db, locations, row)) };
   });
 
@@ -114,7 +99,7 @@ const transportRoutes: Routes = (app, { db, guard }) => {
 
   // The body itself is the list; a method that is not priced by area serves no list.
   app.get('/api/ajax/area-price/:id', { preHandler: guard }, async (request) => {
-    const id = wholeId((request.params as Query).id);
+    const id = idOf((request.params as Query).id);
     return id === null
       ? []
       : areaList(db, id).map((a) => ({
@@ -137,8 +122,8 @@ const transportRoutes: Routes = (app, { db, guard }) => {
     return {
       customerId,
       trackingIds: ids,
-      methodId: wholeId(source.method),
-      addressId: wholeId(source.address_id),
+      methodId: idOf(source.method),
+      addressId: idOf(source.address_id),
       coupon,
       remark,
     };
@@ -246,9 +231,7 @@ const transportRoutes: Routes = (app, { db, guard }) => {
   // No token: the address is what grants access, so the bill id is random and long.
   app.get('/api/bill/:id/pdf', async (request, reply) => {
     const id = text((request.params as Query).id);
-    const row = /^[0-9a-f]{20}$/.test(id)
-      ? (db.prepare('SELECT * FROM bills WHERE id = ?').get(id) as BillRow | undefined)
-      : undefined;
+    const row = findBill(db, id);
     if (!row) return refuse(reply, 404, BILL_TEXT.notFound);
     const pdf = await billPdf(billRecord(db, row), billParcels(db, row.id));
     const name = row.no.replace(/[^A-Za-z0-9-]/g, '_');

@@ -11,6 +11,7 @@ import {
   startService,
   type TestService,
 } from './helpers';
+import { pixels } from './pictures';
 
 let svc: TestService;
 let token: string;
@@ -129,7 +130,7 @@ describe('POST api/setting', () => {
     expect(image).toMatch(/^profile\/1-[0-9a-f]+\.png$/);
     const served = await svc.app.inject({ method: 'GET', url: `/morvane/${image}` });
     expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.equals(png)).toBe(true);
+    await expect(pixels(served.rawPayload)).resolves.toEqual(await pixels(png));
     expect(fs.existsSync(path.join(svc.dir, 'evil.sh'))).toBe(false);
   });
 

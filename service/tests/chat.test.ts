@@ -7,6 +7,7 @@ import { CHAT_TEXT, MAX_CHAT_PICTURE } from '../routes/chat';
 import { runStaff } from '../staff';
 import { LIMITS } from '../validate';
 import { multipart, tempDir, type TestService, signedInService } from './helpers';
+import { pixels } from './pictures';
 
 let svc: TestService;
 let demo: string;
@@ -118,7 +119,7 @@ describe('POST api/chat/image', () => {
     expect(last.file).toMatch(/^chat\/\d+-[0-9a-f]{16}\.png$/);
     const served = await svc.app.inject({ method: 'GET', url: `/morvane/${last.file}` });
     expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.equals(png)).toBe(true);
+    await expect(pixels(served.rawPayload)).resolves.toEqual(await pixels(png));
   });
 
   it.each<[string, Buffer, string]>([

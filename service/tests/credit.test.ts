@@ -15,6 +15,7 @@ import { filesDirFor } from '../db';
 import { seedPicture } from '../images';
 import { runStaff } from '../staff';
 import { DEMO_EMAIL, PASSWORD, SECOND_EMAIL, type TestService, signedInService } from './helpers';
+import { pixels } from './pictures';
 
 let svc: TestService;
 let demo: string;
@@ -260,7 +261,9 @@ describe('top-ups', () => {
       system_bank_account: { current_bank: 'ธนาคารกรุงเทพ', account: '123-4-56789-0' },
     });
     expect(row.file).toMatch(/^uploads\/slip-\d+-[0-9a-f]{16}\.png$/);
-    expect(fs.readFileSync(path.join(filesDirFor(svc.options.db), row.file))).toEqual(PNG);
+    await expect(pixels(fs.readFileSync(path.join(filesDirFor(svc.options.db), row.file)))).resolves.toEqual(
+      await pixels(PNG),
+    );
     const served = await svc.app.inject({ method: 'GET', url: `/morvane/${row.file}` });
     expect(served.statusCode).toBe(200);
 

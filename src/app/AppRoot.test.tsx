@@ -14,6 +14,7 @@ import { secureStore } from '@/platform/secureStore';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
 import AppRoot from './AppRoot';
+import { startReturningSignIn } from './returning';
 import { createAppStore } from './store';
 
 const token = fakeToken({ sub: 7, exp: Math.floor(Date.now() / 1000) + 3600 });
@@ -146,6 +147,16 @@ it('signs in by itself from stored credentials without showing the form', async 
     path: 'api/login',
     body: { email: 'demo@morvane.test', password: 'secret-1' },
   });
+});
+
+it("a returning start's sign-in, sent before anything is drawn, is the one the form takes", async () => {
+  const { sent } = service();
+  await setAuthInfo({ isAuth: true, token, uid: 7, email: 'demo@morvane.test', password: 'secret-1' });
+  expect(startReturningSignIn()).toBe(true);
+  await waitFor(() => expect(sent.map((s) => s.path)).toEqual(['api/login']));
+  renderApp();
+  expect(await screen.findByTestId(HomeIds.screen)).toBeTruthy();
+  expect(sent.filter((s) => s.path === 'api/login')).toHaveLength(1);
 });
 
 describe('a sign-in answer whose token no call could use is a refused sign-in', () => {

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 
+import { mayHoldCredentials } from '@/core/session';
 import Login, { carrySignInForm } from '@/membership/screens/Login';
 import { LoadingOverlay } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
@@ -79,7 +80,10 @@ export function Start() {
       if (!offline()) void loadNavigation().then(take, () => (stopWaiting = whenOnline(prefetch)));
       else stopWaiting = whenOnline(prefetch);
     };
-    const cancel = whenIdle(prefetch);
+    // A returning customer's start fetched it already (returning.ts): taken at once.
+    let cancel: () => void = () => undefined;
+    if (mayHoldCredentials()) prefetch();
+    else cancel = whenIdle(prefetch);
     return () => {
       live = false;
       cancel();

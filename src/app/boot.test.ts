@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded by path, in isolation */
 import { waitFor } from '@testing-library/react-native';
 
-it('the web start evaluates nothing of the app in the task that ran the script, then registers it once', async () => {
+it('the web start sends only the returning sign-in in the task that ran the script, then registers the app once', async () => {
   const evaluated: string[] = [];
   const registered: unknown[] = [];
   const piece = (name: string, value: object = {}) =>
@@ -29,12 +29,18 @@ it('the web start evaluates nothing of the app in the task that ran the script, 
     ])
       piece(name);
     piece('./App', { default: 'the app' });
+    jest.doMock('./returning', () => ({
+      startReturningSignIn: () => evaluated.push('sign-in') > 0,
+      prepareNavigation: () => evaluated.push('navigation'),
+    }));
     require('./boot.web.ts');
   });
-  expect(evaluated).toEqual([]);
+  expect(evaluated).toEqual(['sign-in']);
   // However busy the machine, not a fixed wait: until the app is registered.
   await waitFor(() => expect(registered).toEqual(['the app']));
   expect(evaluated.at(-1)).toBe('./App');
+  // The navigation's chunk can load only once expo has set up the loader.
+  expect(evaluated.indexOf('navigation')).toBeGreaterThan(evaluated.indexOf('expo'));
   expect(new Set(evaluated).size).toBe(evaluated.length);
   expect(registered).toEqual(['the app']);
 });

@@ -4,6 +4,7 @@ import type * as React from 'react';
 
 import type * as AppModule from './App';
 import { inPieces } from './nextTask';
+import { prepareNavigation, startReturningSignIn } from './returning';
 
 // The page's script, evaluated a piece per task rather than in one long task, so that the page
 // answers input and can draw between them. Each piece also evaluates what it needs; what is left
@@ -14,6 +15,8 @@ const PIECES: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('expo'),
+  // Once expo has set up the loader of chunks.
+  () => returning && prepareNavigation(),
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('react-native-web/dist/exports/Modal'),
@@ -24,6 +27,9 @@ const PIECES: (() => unknown)[] = [
   () => require('@/membership/screens/Login'),
   () => require('./AppRoot'),
 ];
+
+// A returning customer's sign-in is sent before anything else is evaluated.
+const returning = startReturningSignIn();
 
 async function boot(): Promise<void> {
   // None in the task that ran the script, which has just compiled the whole of it.

@@ -1,4 +1,6 @@
-import type { Navigation } from './navigationChunk';
+import type * as NavigationChunk from './navigationChunk';
+
+type Navigation = NavigationChunk.Navigation;
 
 export type { Navigation };
 
@@ -8,7 +10,8 @@ let loading: Promise<() => Promise<Navigation>> | undefined;
 
 /** Fetches the chunk; the navigation in it is evaluated only when the returned function is called. */
 export function loadNavigation(): Promise<() => Promise<Navigation>> {
-  loading ??= import('./navigationChunk').then(
+  // Before expo has set up the loader of chunks, import() throws instead of rejecting.
+  loading ??= new Promise<typeof NavigationChunk>((resolve) => resolve(import('./navigationChunk'))).then(
     (m) => m.evaluateNavigation,
     (e: unknown) => {
       loading = undefined; // tried again the next time it is needed

@@ -15,7 +15,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useLayoutEffect, useRef } from 'react';
 import { Dimensions, Platform } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 
 import { ConfirmHost } from '@/platform/confirm';
@@ -124,10 +124,13 @@ const TABS: { name: keyof TabParams; stack: ComponentType; label: string; icons:
 
 const Tabs = createBottomTabNavigator<TabParams>();
 
-// Thai letters with their vowel marks need more height than the default bar gives.
+// Thai letters with their vowel marks need more height than the default bar gives. The system
+// navigation bar's inset comes on top, as the navigator would add it to its own height.
 const TAB_BAR_HEIGHT = 64;
+const TAB_BAR_PADDING_BOTTOM = 6;
 
 function SignedInTabs() {
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -135,7 +138,11 @@ function SignedInTabs() {
         tabBarActiveTintColor: Colors.DarkerGreyColor,
         tabBarInactiveTintColor: Colors.DarkerGreyColor,
         tabBarLabelStyle: { fontFamily: Fonts.Regular, fontSize: 12 * rem },
-        tabBarStyle: { height: TAB_BAR_HEIGHT, paddingTop: 4, paddingBottom: 6 },
+        tabBarStyle: {
+          height: TAB_BAR_HEIGHT + bottom,
+          paddingTop: 4,
+          paddingBottom: TAB_BAR_PADDING_BOTTOM + bottom,
+        },
         tabBarHideOnKeyboard: true,
       }}
       screenListeners={({ navigation, route }) => ({

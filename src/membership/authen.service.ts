@@ -26,3 +26,20 @@ export async function autoLogIn(): Promise<Action> {
   }
   return { type: AUTHEN.AUTO_LOG_IN, payload: false };
 }
+
+let ahead: Promise<Action> | null = null;
+
+/**
+ * Sends the automatic sign-in before the first form is drawn (a returning customer's start);
+ * that form's opening load takes it instead of sending its own.
+ */
+export function startAutoLogIn(): void {
+  ahead ??= autoLogIn();
+}
+
+/** The automatic sign-in started ahead, once; else a new one. */
+export function takeAutoLogIn(): Promise<Action> {
+  const started = ahead;
+  ahead = null;
+  return started ?? autoLogIn();
+}

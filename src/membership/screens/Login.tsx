@@ -14,7 +14,7 @@ import { Colors, TextStyles, WarningColor, formStyles } from '@/ui/theme';
 import { keepOverlay, useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 
-import { LogIn, autoLogIn } from '../authen.service';
+import { LogIn, takeAutoLogIn } from '../authen.service';
 import { LoginIds } from '../testIds';
 
 const FIELDS = {
@@ -80,7 +80,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   const { save } = useSave();
   const { loading } = useOpenLoad(
     async (run) => {
-      await run(autoLogIn());
+      await run(takeAutoLogIn());
       const { auth } = store.getState().Authen;
       if (auth.isAuth) {
         void keepSession(auth);

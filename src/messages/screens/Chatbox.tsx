@@ -1,14 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  type ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
 import { dateTimeOrDash } from '@/core/format';
@@ -17,6 +8,7 @@ import type { PickResult } from '@/platform/imagePicker/types';
 import type { PickedPicture } from '@/platform/upload/types';
 import { EmptyListText, LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { FormTextInput } from '@/ui/form/FormParts';
+import { KeyboardAvoider } from '@/ui/form/KeyboardAvoider';
 import { useForm } from '@/ui/form/useForm';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
@@ -236,7 +228,7 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
 
   return (
     <ScreenFrame testID={ChatIds.screen}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoider>
         <RefreshScrollView
           ref={scroll}
           refreshing={refreshing}
@@ -301,7 +293,7 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
             </View>
           </View>
         </RefreshScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
       <LoadingOverlay loading={loading} />
     </ScreenFrame>
   );

@@ -1,14 +1,15 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { ScreenFrame } from '../furniture';
 import { contentContainerStyles } from '../theme';
+import { KeyboardAvoider } from './KeyboardAvoider';
 import type { KeyboardScreenProps } from './KeyboardScreen.types';
 
 /** Status bar, offline banner, a scrolling area that keeps the focused input above the keyboard. */
 export function KeyboardScreen({ children, center = false, style }: KeyboardScreenProps) {
   return (
     <ScreenFrame style={style}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoider>
         <ScrollView
           contentContainerStyle={
             center ? contentContainerStyles.scrollViewCenter : contentContainerStyles.scrollViewTopCenter
@@ -17,9 +18,7 @@ export function KeyboardScreen({ children, center = false, style }: KeyboardScre
         >
           {children}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
