@@ -19,7 +19,7 @@ import {
   staffRejectTopup,
   staffRejectWithdraw,
 } from './db/credit-staff';
-import { staffAdvanceOrder, staffGrantPoints, staffListOrders } from './db/points';
+import { staffAdvanceOrder, staffGrantPoints, staffListOrders } from './db/points-staff';
 import { dateTimeText } from './db/time';
 import { advanceTracking, LAST_STATUS, TRACKING_STATUSES, type TrackingRow } from './db/trackings';
 
