@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 
+import { prepareNumberFormats } from '@/core/format';
 import { mayHoldCredentials } from '@/core/session';
 import Login, { carrySignInForm } from '@/membership/screens/Login';
 import { LoadingOverlay } from '@/ui/furniture';
@@ -84,9 +85,12 @@ export function Start() {
     let cancel: () => void = () => undefined;
     if (mayHoldCredentials()) prefetch();
     else cancel = whenIdle(prefetch);
+    // Made while nothing else runs, not on the first list showing money.
+    const cancelFormats = whenIdle(prepareNumberFormats);
     return () => {
       live = false;
       cancel();
+      cancelFormats();
       stopWaiting();
     };
   }, []);
