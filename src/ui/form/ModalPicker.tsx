@@ -47,7 +47,7 @@ const layout = (_: unknown, index: number) => ({
   index,
 });
 // Enough rows to fill the sheet at once; the rest come while scrolling.
-const FIRST_ROWS = 16;
+const FIRST_ROWS = 10;
 
 interface RowProps {
   option: PickerOption;
