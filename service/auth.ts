@@ -1,5 +1,7 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { SignJWT, jwtVerify } from 'jose';
+import { createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { SignJWT } from 'jose';
+
+import { WorkQueue } from './workQueue';
 
 // scrypt parameters are stored with each hash so they can be raised later without
 // invalidating existing passwords.
@@ -8,7 +10,24 @@ const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
+/**
+ * scrypt runs on the shared thread pool: two at a time leave its other threads to files and
+ * pictures, and a flood of sign-ins waits here (or is refused once the queue is full) instead.
+ */
+export const hashQueue = new WorkQueue(2, 200);
+
 function derive(
+  password: string,
+  salt: Buffer,
+  n: number,
+  r: number,
+  p: number,
+  length: number,
+): Promise<Buffer> {
+  return hashQueue.run(() => deriveNow(password, salt, n, r, p, length));
+}
+
+function deriveNow(
   password: string,
   salt: Buffer,
   n: number,
@@ -56,6 +75,8 @@ export interface Session {
   sessionId: string;
   /** The customer's session epoch when the token was signed; a password change raises it. */
   epoch: number;
+  /** When the token expires, seconds since 1970 (0 when unknown). */
+  expires?: number;
 }
 
 export interface TokenService {
@@ -90,28 +111,61 @@ export function createTokenService(
         .setExpirationTime(now + ttl)
         .sign(key);
     },
+    // Checked here on the event loop (an HMAC takes microseconds), so a request's token never
+    // waits for the thread pool behind password hashing.
     async verify(token) {
-      if (typeof token !== 'string' || token === '') return null;
-      try {
-        const { payload } = await jwtVerify(token, key, {
-          algorithms: ['HS256'],
-          requiredClaims: ['exp', 'sub'],
-        });
-        const id = Number(payload.sub);
-        if (!Number.isSafeInteger(id) || id <= 0) return null;
-        const epoch = typeof payload.ep === 'number' && Number.isSafeInteger(payload.ep) ? payload.ep : 0;
-        return { customerId: id, sessionId: typeof payload.jti === 'string' ? payload.jti : '', epoch };
-      } catch {
-        return null;
-      }
+      return verifyHs256(token, key);
     },
   };
 }
 
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+function jsonPart(part: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** An HS256 token's session when it is well formed, signed with `key` and unexpired. */
+export function verifyHs256(token: unknown, key: Uint8Array): Session | null {
+  if (typeof token !== 'string' || token === '' || token.length > 4096) return null;
+  const parts = token.split('.');
+  if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return null;
+  const [head, body, signature] = parts;
+  const header = jsonPart(head);
+  if (header?.alg !== 'HS256' || header.crit !== undefined) return null;
+  const expected = Buffer.from(createHmac('sha256', key).update(`${head}.${body}`).digest('base64url'));
+  const given = Buffer.from(signature);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  const payload = jsonPart(body);
+  if (!payload) return null;
+  const now = Math.floor(Date.now() / 1000);
+  if (typeof payload.exp !== 'number' || !Number.isFinite(payload.exp) || now >= payload.exp) return null;
+  if (payload.nbf !== undefined && (typeof payload.nbf !== 'number' || now < payload.nbf)) return null;
+  if (typeof payload.sub !== 'string') return null;
+  const id = Number(payload.sub);
+  if (!Number.isSafeInteger(id) || id <= 0) return null;
+  const epoch = typeof payload.ep === 'number' && Number.isSafeInteger(payload.ep) ? payload.ep : 0;
+  return {
+    customerId: id,
+    sessionId: typeof payload.jti === 'string' ? payload.jti : '',
+    epoch,
+    expires: payload.exp,
+  };
+}
+
 /**
- * Failed sign-ins per address: after `limit` failures in a row the address is refused, without
- * checking the password, until `lockSeconds` have passed since the last failure. A successful
- * sign-in clears the count, so a correct automatic sign-in never counts.
+ * Password attempts per address: after `limit` attempts in a row that did not succeed the address
+ * is refused, without checking the password, until `lockSeconds` have passed since the last one.
+ * An attempt counts when it starts (`attempt`), before its password is verified, so guesses sent
+ * in parallel are stopped at the limit too; a success clears the count, so a correct automatic
+ * sign-in never counts.
  */
 export class SignInLimiter {
   private readonly failures = new Map<string, { count: number; last: number }>();
@@ -133,6 +187,13 @@ export class SignInLimiter {
 
   locked(key: string): boolean {
     return (this.entry(key)?.count ?? 0) >= this.limit;
+  }
+
+  /** Counts an attempt about to be verified; false (and nothing counted) when locked. */
+  attempt(key: string): boolean {
+    if (this.locked(key)) return false;
+    this.failed(key);
+    return true;
   }
 
   failed(key: string): void {

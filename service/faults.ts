@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-export const FAULT_KINDS = ['500', '422', 'badjson', 'delay', 'drop'] as const;
+export const FAULT_KINDS = ['500', '422', 'badjson', 'delay', 'drop', 'lost'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -69,8 +69,18 @@ export class FaultSwitch {
   }
 }
 
-/** Applies the switch before any route runs; the test routes themselves are never affected. */
+/**
+ * Applies the switch before any route runs; the test routes themselves are never affected. A
+ * "lost" answer lets the route run and save, then closes the connection instead of answering.
+ */
 export function applyFaults(app: FastifyInstance, faults: FaultSwitch): void {
+  const lost = new WeakSet<object>();
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!lost.has(request)) return payload;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
+  });
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return;
     const fault = faults.take(request.method, request.url);
@@ -94,6 +104,9 @@ export function applyFaults(app: FastifyInstance, faults: FaultSwitch): void {
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
+        return;
+      case 'lost':
+        lost.add(request);
         return;
     }
   });

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'f
 import type { TokenService } from './auth';
 import type { DB } from './db/database';
 import { sessionAccepted } from './db/customers';
+import { sessionEnded } from './sessions';
 
 export const TEXT = {
   signInAgain: 'กรุณาเข้าสู่ระบบใหม่อีกครั้ง',
@@ -26,7 +27,7 @@ export function makeGuard(tokens: TokenService, db: DB): preHandlerAsyncHookHand
   return async function guard(request: FastifyRequest, reply: FastifyReply) {
     const query = request.query as Record<string, unknown> | undefined;
     const session = await tokens.verify(query?.token);
-    if (session === null || !sessionAccepted(db, session)) {
+    if (session === null || !sessionAccepted(db, session) || sessionEnded(db, session)) {
       await refuse(reply, 401, TEXT.signInAgain);
       return;
     }

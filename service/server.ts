@@ -26,6 +26,11 @@ import { testingRoutes } from './routes/testing';
 import transportRoutes from './routes/transport';
 import creditRoutes from './routes/credit';
 import { sendPage, webStaticOptions } from './webFiles';
+import { applyIdempotency } from './idempotency';
+import { applyPrivacyHeaders } from './privacy';
+import { createEndedSessions, sessionRoutes } from './sessions';
+import { Uploads } from './uploads';
+import { QueueFullError } from './workQueue';
 import { allWellFormed } from './validate';
 
 /** One entry per feature; each file registers the endpoints of that feature. */
@@ -41,6 +46,7 @@ const FEATURES: Routes[] = [
   creditRoutes,
   chatRoutes,
   pointRoutes,
+  sessionRoutes,
 ];
 
 /** Where stored and generated pictures are served; image fields are paths below it. */
@@ -107,6 +113,7 @@ function isMultipartParseError(error: { statusCode?: number; stack?: string }, r
 
 export async function buildServer(options: ServiceOptions): Promise<FastifyInstance> {
   const store = await openStore(options.db, options.demoPassword);
+  createEndedSessions(store.db);
   // A secret given by MORVANE_TOKEN_SECRET is used as it is and never written to the database.
   const tokens = createTokenService(
     options.tokenSecret ?? storedTokenSecret(store.db),
@@ -119,6 +126,8 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     ...store,
     tokens,
     signIns: new SignInLimiter(),
+    recoveries: new SignInLimiter(),
+    uploads: new Uploads(store.db, store.files),
     options,
     guard: makeGuard(tokens, store.db),
     webRoot: web,
@@ -163,6 +172,10 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     limits: { fileSize: MAX_UPLOAD, files: 1, fields: 50, fieldSize: 64 * 1024 },
   });
 
+  applyPrivacyHeaders(app);
+  // Before the fault switch: an answer lost on the way out is kept for the repeat.
+  applyIdempotency(app, store.db, ctx.guard);
+
   if (options.test) {
     const faults = new FaultSwitch();
     applyFaults(app, faults);
@@ -198,8 +211,10 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     let status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (isMultipartParseError(error, request)) status = 400;
+    if (error instanceof QueueFullError) status = 503;
     if (status === 500) request.log.error({ err: error }, 'request failed');
-    const message = status === 500 ? TEXT.serverError : status === 413 ? TEXT.tooLarge : TEXT.badRequest;
+    const message =
+      status === 500 || status === 503 ? TEXT.serverError : status === 413 ? TEXT.tooLarge : TEXT.badRequest;
     return refuse(reply, status, message);
   });
 

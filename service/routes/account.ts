@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth';
 import type { Routes } from '../context';
 import {
+  emailKey,
   emailTaken,
   endOtherSessions,
   findCustomer,
@@ -15,10 +16,11 @@ import {
 import { optionsOf, provinceExists, shippingMethodExists } from '../db/reference';
 import { dateTimeText } from '../db/time';
 import { refuse, text, TEXT } from '../http';
-import { sniffImage } from '../images';
 import { fits, isDigits, isEmail, LIMITS, Messages, tooLongText, trimmedLength } from '../validate';
 
 export const MAX_PROFILE_PICTURE = 5 * 1024 * 1024;
+
+export const TOO_MANY_PASSWORD_TRIES = 'กรอกรหัสผ่านเดิมผิดหลายครั้งเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
 
 const PROFILE_FIELDS = [
   'name',
@@ -65,7 +67,7 @@ async function readProfileForm(request: FastifyRequest): Promise<ParsedProfile> 
   return { form, file, fileTooLarge };
 }
 
-const accountRoutes: Routes = (app, { db, files, guard }) => {
+const accountRoutes: Routes = (app, { db, guard, signIns, uploads }) => {
   const customerOf = (request: FastifyRequest) => findCustomer(db, request.customerId)!;
 
   app.get('/api/setting', { preHandler: guard }, async (request) => ({
@@ -117,13 +119,17 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
       messages.add('thai_shipping_method_id', 'กรุณากรอกการขนส่งในประเทศ');
     }
 
-    const kind = file ? sniffImage(file) : null;
-    if (file && !kind) messages.add('file', 'รูปโปรไฟล์ต้องเป็นไฟล์ JPEG หรือ PNG');
+    const picture = file ? await uploads.take(me.id, file) : null;
+    if (picture && !picture.ok) {
+      messages.add('file', picture.reason === 'refused' ? picture.message : 'รูปโปรไฟล์ต้องเป็นไฟล์ JPEG หรือ PNG');
+    }
 
     if (!messages.empty) return { success: false, messages: messages.lists() };
 
-    let image = me.image;
-    if (file && kind) image = files.writeUpload('profile', String(me.id), kind, file);
+    // Read again after the picture's decoding: a save that ran meanwhile may have replaced it.
+    const before = customerOf(request).image;
+    let image = before;
+    if (picture?.ok) image = uploads.write(me.id, 'profile', String(me.id), picture);
     updateProfile(
       db,
       me.id,
@@ -141,8 +147,8 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
       dateTimeText(),
     );
     // The old upload is no longer referenced; seed pictures stay (a reseed never rewrites them).
-    if (image !== me.image && me.image.startsWith('profile/') && !me.image.includes('-seed.'))
-      files.remove(me.image);
+    if (image !== before && before.startsWith('profile/') && !before.includes('-seed.'))
+      uploads.remove(before);
     return { success: true, messages: {} };
   });
 
@@ -157,8 +163,13 @@ const accountRoutes: Routes = (app, { db, files, guard }) => {
     if (current.trim() === '') messages.add('current_password', 'กรุณากรอกรหัสผ่านเดิม');
     else if (!fits(current, LIMITS.password)) {
       messages.add('current_password', tooLongText('รหัสผ่านเดิม', LIMITS.password));
+    } else if (!signIns.attempt(emailKey(me.email))) {
+      // The same count as sign-in: both guess the one password.
+      messages.add('current_password', TOO_MANY_PASSWORD_TRIES);
     } else if (!(await verifyPassword(current, me.password_hash))) {
       messages.add('current_password', 'รหัสผ่านเดิมไม่ถูกต้อง');
+    } else {
+      signIns.succeeded(emailKey(me.email));
     }
     if (password.trim() === '') messages.add('password', 'กรุณากรอกรหัสผ่านใหม่');
     else if (trimmedLength(password) < 4) messages.add('password', 'รหัสผ่านใหม่ต้องมีความยาวอย่างน้อย 4 ตัวอักษร');

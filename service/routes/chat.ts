@@ -3,7 +3,6 @@ import type { FastifyRequest } from 'fastify';
 import type { Routes } from '../context';
 import { CHAT_PAGE_SIZE, chatPage, chatRecord, insertChat } from '../db/chat';
 import { pageWindow, refuse, text, TEXT } from '../http';
-import { sniffImage } from '../images';
 import { fits, LIMITS, tooLongText } from '../validate';
 
 /** The app sends at most 1900 by 1900 pixels at JPEG quality 100, well under this. */
@@ -33,7 +32,7 @@ async function readPicture(request: FastifyRequest): Promise<Buffer | null | 'to
   return file;
 }
 
-const chatRoutes: Routes = (app, { db, files, guard }) => {
+const chatRoutes: Routes = (app, { db, guard, uploads }) => {
   // Only the customer's own conversation; page 1 is the newest.
   app.get('/api/chat', { preHandler: guard }, async (request) => {
     const { page, offset, limit } = pageWindow(
@@ -60,9 +59,14 @@ const chatRoutes: Routes = (app, { db, files, guard }) => {
     const file = await readPicture(request);
     if (file === 'too large') return { success: false, messages: CHAT_TEXT.tooLarge };
     if (file === null || file.length === 0) return { success: false, messages: CHAT_TEXT.noPicture };
-    const kind = sniffImage(file);
-    if (!kind) return { success: false, messages: CHAT_TEXT.notPicture };
-    const stored = files.writeUpload('chat', String(request.customerId), kind, file);
+    const picture = await uploads.take(request.customerId, file);
+    if (!picture.ok) {
+      return {
+        success: false,
+        messages: picture.reason === 'refused' ? picture.message : CHAT_TEXT.notPicture,
+      };
+    }
+    const stored = uploads.write(request.customerId, 'chat', String(request.customerId), picture);
     const row = insertChat(db, request.customerId, 'user', { file: stored });
     return { success: true, data: chatRecord(row) };
   });

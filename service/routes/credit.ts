@@ -26,7 +26,7 @@ import {
 } from '../db/credit';
 import { creditSatang } from '../db/ledger';
 import { bodyOf, idOf, pageWindow, refuse, text, TEXT, type Body } from '../http';
-import { sniffImage } from '../images';
+import { dropTopupSlip, topupSlip } from '../slips';
 import { LIMITS, Messages } from '../validate';
 
 /** The app sends at most 1900 by 1900 pixels at JPEG quality 100, well under this. */
@@ -73,7 +73,7 @@ function isCalendarDate(value: string): boolean {
   return y >= 1900 && date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
 }
 
-const creditRoutes: Routes = (app, { db, files, guard }) => {
+const creditRoutes: Routes = (app, { db, guard, uploads }) => {
   const query = (request: FastifyRequest) => request.query as Body;
 
   app.get('/api/credit', { preHandler: guard }, async (request) => {
@@ -134,10 +134,13 @@ const creditRoutes: Routes = (app, { db, files, guard }) => {
     if (!TIME.test(time)) messages.add('time', CREDIT_TEXT.time);
 
     const photo = form.photo;
-    const kind = photo instanceof Buffer && photo.length > 0 ? sniffImage(photo) : null;
+    const picture =
+      photo instanceof Buffer && photo.length > 0 ? await uploads.take(request.customerId, photo) : null;
     if (photo === 'too large') messages.add('photo', SLIP_TOO_LARGE);
-    else if (photo === null || photo.length === 0) messages.add('photo', CREDIT_TEXT.photo);
-    else if (!kind) messages.add('photo', CREDIT_TEXT.notPicture);
+    else if (photo === null || photo.length === 0 || !picture) messages.add('photo', CREDIT_TEXT.photo);
+    else if (!picture.ok) {
+      messages.add('photo', picture.reason === 'refused' ? picture.message : CREDIT_TEXT.notPicture);
+    }
 
     const remark = field('user_remark').trim();
     messages.limit('user_remark', remark, LIMITS.line, 'หมายเหตุ');
@@ -149,10 +152,10 @@ const creditRoutes: Routes = (app, { db, files, guard }) => {
       for (const no of unpayableBills(db, request.customerId, bills))
         messages.add('bill', CREDIT_TEXT.billNotPayable(no));
 
-    if (!messages.empty || typeof amount === 'string' || !(photo instanceof Buffer) || !kind) {
+    if (!messages.empty || typeof amount === 'string' || !picture?.ok) {
       return { success: false, messages: messages.lists() };
     }
-    const file = files.writeUpload('uploads', `slip-${request.customerId}`, kind, photo);
+    const file = uploads.write(request.customerId, 'uploads', `slip-${request.customerId}`, picture);
     try {
       const row = insertTopup(db, request.customerId, {
         method,
@@ -166,15 +169,20 @@ const creditRoutes: Routes = (app, { db, files, guard }) => {
       });
       return { success: true, messages: {}, data: topupRecord(db, row) };
     } catch (err) {
-      files.remove(file);
+      uploads.remove(file);
       throw err;
     }
   });
 
   app.delete('/api/topup/:id', { preHandler: guard }, async (request) => {
     const id = idOf((request.params as Body).id);
+    const slip = id === null ? undefined : topupSlip(db, request.customerId, id);
     const result = id === null ? 'not found' : cancelTopup(db, request.customerId, id);
-    if (result === 'cancelled') return { success: true, messages: [CREDIT_TEXT.topupCancelled] };
+    if (result === 'cancelled') {
+      // A cancelled notice's slip is of no more use to anyone: it is no longer served.
+      if (slip) dropTopupSlip(db, uploads, id!, slip);
+      return { success: true, messages: [CREDIT_TEXT.topupCancelled] };
+    }
     return {
       success: false,
       messages: [result === 'not found' ? CREDIT_TEXT.topupNotFound : CREDIT_TEXT.topupNotWaiting],

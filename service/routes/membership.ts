@@ -15,15 +15,13 @@ const membershipRoutes: Routes = (app, { db, tokens, signIns }) => {
     const password = text(body.password);
     // Addresses too long to be anyone's share one count, so the table's keys stay short.
     const key = fits(email, LIMITS.email) ? emailKey(email) : '';
-    if (signIns.locked(key)) return refuse(reply, 429, TOO_MANY_SIGN_INS);
+    // Counted before the password is checked, so parallel guesses cannot all slip through.
+    if (!signIns.attempt(key)) return refuse(reply, 429, TOO_MANY_SIGN_INS);
     const sane = key !== '' && fits(password, LIMITS.password);
     const customer = sane ? findCustomerByEmail(db, email) : undefined;
     // Verify even for an unknown e-mail so that both refusals take the same time.
     const ok = await verifyPassword(sane ? password : '', customer?.password_hash ?? null);
-    if (!customer || !ok) {
-      signIns.failed(key);
-      return refuse(reply, 401, WRONG_CREDENTIALS);
-    }
+    if (!customer || !ok) return refuse(reply, 401, WRONG_CREDENTIALS);
     signIns.succeeded(key);
 
     return {

@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth';
 import type { Routes } from '../context';
 import {
+  emailKey,
   emailTaken,
   findCustomerByEmail,
   insertCustomer,
@@ -29,10 +30,12 @@ export const REGISTER_TEXT = {
   terms: 'ต้องยอมรับเงื่อนไขการใช้บริการ',
 } as const;
 
+export const TOO_MANY_RESETS = 'ขอรีเซ็ตรหัสผ่านหลายครั้งเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง';
+
 /** The box is ticked: the app sends true; a form post may send its text. */
 const ticked = (value: unknown) => value === true || value === 'true' || value === 1 || value === '1';
 
-const registerRoutes: Routes = (app, { db }) => {
+const registerRoutes: Routes = (app, { db, recoveries }) => {
   const locations = loadLocations();
 
   app.get('/api/register', async () => ({
@@ -120,6 +123,8 @@ const registerRoutes: Routes = (app, { db }) => {
     if (email === '') return { success: false, messages: { email: REGISTER_TEXT.emailRequired } };
     if (!fits(email, LIMITS.email) || !isEmail(email))
       return { success: false, messages: { email: REGISTER_TEXT.email } };
+    // Known and unknown addresses alike, so the limit tells nothing about who is registered.
+    if (!recoveries.attempt(emailKey(email))) return { success: false, messages: { email: TOO_MANY_RESETS } };
     const customer = findCustomerByEmail(db, email);
     const now = dateTimeText();
     recordPasswordReset(db, email, customer?.id ?? null, now);

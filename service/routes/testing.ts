@@ -19,7 +19,11 @@ export function testingRoutes(faults: FaultSwitch): Routes {
         !whole(ms, 0, 120_000) ||
         !whole(times, 1, 1_000_000)
       ) {
-        return refuse(reply, 400, 'route, kind ("500", "422", "badjson", "delay", "drop"), ms?, times?');
+        return refuse(
+          reply,
+          400,
+          'route, kind ("500", "422", "badjson", "delay", "drop", "lost"), ms?, times?',
+        );
       }
       const fault = faults.add({
         route,

@@ -10,7 +10,9 @@ import {
   signIn,
   startService,
   type TestService,
+  restoreAfterEach,
 } from './helpers';
+import { pixels } from './pictures';
 
 let svc: TestService;
 let token: string;
@@ -19,6 +21,7 @@ beforeAll(async () => {
   token = await signIn(svc.app);
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 const get = (url: string) => svc.app.inject({ method: 'GET', url, query: { token } });
 const profile = async () => (await get('/api/setting')).json().data;
@@ -129,7 +132,7 @@ describe('POST api/setting', () => {
     expect(image).toMatch(/^profile\/1-[0-9a-f]+\.png$/);
     const served = await svc.app.inject({ method: 'GET', url: `/morvane/${image}` });
     expect(served.statusCode).toBe(200);
-    expect(served.rawPayload.equals(png)).toBe(true);
+    await expect(pixels(served.rawPayload)).resolves.toEqual(await pixels(png));
     expect(fs.existsSync(path.join(svc.dir, 'evil.sh'))).toBe(false);
   });
 

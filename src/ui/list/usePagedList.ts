@@ -17,14 +17,16 @@ interface PagedFields {
   status?: string;
 }
 
-type SliceName = keyof RootState;
+export type SliceName = keyof RootState;
+export type SliceState<S extends SliceName> = RootState[S];
 /** The fields of a slice that hold a list. */
-type RowsField<S extends SliceName> = {
+export type RowsField<S extends SliceName> = {
   [K in keyof RootState[S]]: RootState[S][K] extends readonly unknown[] ? K : never;
 }[keyof RootState[S]];
-type RowOf<S extends SliceName, F extends RowsField<S>> = RootState[S][F] extends readonly (infer Row)[]
-  ? Row
-  : never;
+export type RowOf<
+  S extends SliceName,
+  F extends RowsField<S>,
+> = RootState[S][F] extends readonly (infer Row)[] ? Row : never;
 
 /**
  * The list's page requests, in the argument order of its action creators: tabbed lists take the
