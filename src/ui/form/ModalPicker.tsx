@@ -182,7 +182,6 @@ export function ModalPicker({
               getItemLayout={layout}
               initialNumToRender={FIRST_ROWS}
               maxToRenderPerBatch={FIRST_ROWS}
-              windowSize={5}
             />
           </View>
         </View>
