@@ -1,10 +1,10 @@
 import { applyMiddleware, combineReducers, legacy_createStore, type Reducer } from 'redux';
 
-import type { Deferred } from '@/core/call';
 import { deferredPayload } from '@/core/deferred';
 import { RESTORE_OFFLINE_COPY, isOfflineAction, keepOfflineCopy, withRestoredCopy } from '@/core/offlineCopy';
+import type { AppStore, RootState } from '@/core/store';
 
-import { reducers, type RootState } from './slices';
+import { reducers } from './slices';
 
 // What the customer last saw, kept for reading offline: the lists and documents, the chat, and
 // the account summary (never the session record, which holds the token and the password).
@@ -18,7 +18,7 @@ function offlineRecords(state: RootState) {
   return { uid: String(auth.uid), slices };
 }
 
-export function createAppStore() {
+export function createAppStore(): AppStore {
   // Our reducers take our own Action shape; redux only needs `type`.
   const slices = combineReducers(reducers as never) as unknown as Reducer<RootState>;
   const root: Reducer<RootState> = (state, action) => {
@@ -34,7 +34,4 @@ export function createAppStore() {
   return store;
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
-/** Dispatch takes an action creator's result and resolves once it has been reduced. */
-export type AppDispatch = (input: Deferred) => Promise<void>;
-export type { RootState };
+export type { AppDispatch, AppStore, RootState } from '@/core/store';

@@ -159,9 +159,9 @@ export async function restoreOfflineCopy(now: () => number = Date.now): Promise<
 }
 
 /** The state with the restored records laid over each named slice's own. */
-export function withRestoredCopy<S extends Record<string, unknown>>(state: S, payload: unknown): S {
+export function withRestoredCopy<S extends object>(state: S, payload: unknown): S {
   if (!isRecord(payload) || !isRecord(payload.slices) || !isRecord(payload.auth)) return state;
-  const next: Record<string, unknown> = { ...state };
+  const next: Record<string, unknown> = { ...(state as Record<string, unknown>) };
   for (const [name, record] of Object.entries(payload.slices)) {
     const current = next[name];
     if (isRecord(current) && isRecord(record)) next[name] = { ...current, ...record };

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import type { RootState } from '@/app/store';
+import type { RootState } from '@/core/store';
 import type { Deferred } from '@/core/call';
 import { AppEvents, type AppEventName } from '@/core/events';
 import { type MessageShape, messageText } from '@/core/messages';
@@ -9,6 +9,7 @@ import { connectivity } from '@/platform/connectivity';
 import { useAppStore } from './hooks';
 import { useRun } from './run';
 import { type ToastKind, showToast } from './toast';
+import { useWhileOpen } from './useWhileOpen';
 
 /** A save result as slices keep it: `status` and `msgs`, or `success` and `msg`. */
 export type SavedResult = { status: unknown; msgs: unknown } | { success: unknown; msg: unknown };
@@ -56,16 +57,13 @@ export function useSave() {
   const run = useRun();
   const store = useAppStore();
   const [saving, setSaving] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
+  const { isOpen } = useWhileOpen();
+  const setFlag = useCallback(
+    (v: boolean) => {
+      if (isOpen()) setSaving(v);
     },
-    [],
+    [isOpen],
   );
-  const setFlag = useCallback((v: boolean) => {
-    if (open.current) setSaving(v);
-  }, []);
 
   const save = useCallback(
     async (options: SaveOptions): Promise<boolean> => {

@@ -6,7 +6,7 @@ import { dateTimeOrDash } from '@/core/format';
 import { watchCopyTime } from '@/core/offlineCopy';
 import { connectivity } from '@/platform/connectivity';
 
-import { Colors, TextStyles, appWidth, containerStyles } from '../theme';
+import { Colors, TextStyles, containerStyles } from '../theme';
 
 export function LoadingOverlay({
   loading,
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 1000,
     elevation: 1000,
-    width: appWidth,
+    right: 0,
     minHeight: 30,
     paddingVertical: 4,
     backgroundColor: '#b52424',
