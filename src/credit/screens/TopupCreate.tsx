@@ -6,6 +6,7 @@ import { dateTimePicker } from '@/platform/dateTimePicker';
 import { imagePicker, PERMISSION_TEXT, PICTURE_RULES } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/upload/types';
 import { LoadingOverlay } from '@/ui/furniture';
+import { remarkField, requiredField } from '@/ui/form/fields';
 import { FormLabel, FormPickerField, FormTextField, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
@@ -39,41 +40,23 @@ export const TOPUP_METHODS = [
 ] as const;
 
 const FIELDS = {
-  amount: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true, isNumberDecimal: true },
+  amount: requiredField({
+    rules: { isNumberDecimal: true },
     label: 'จำนวนเงิน (บาท)',
     placeholder: 'จำนวนเงิน (บาท)',
-    keyboard: 'decimal-pad' as const,
+    keyboard: 'decimal-pad',
     testID: IDS.amount,
-  },
-  method: { value: '', valid: false, rules: { isRequired: true }, label: 'ช่องทางการเติม', testID: IDS.method },
-  system_bank_account_id: {
+  }),
+  method: requiredField({ label: 'ช่องทางการเติม', testID: IDS.method }),
+  system_bank_account_id: requiredField({
     value: '' as string | number,
-    valid: false,
-    rules: { isRequired: true },
     label: 'บัญชีผู้รับ',
     testID: IDS.account,
-  },
-  date: { value: '', valid: false, rules: { isRequired: true }, label: 'วันที่เติม', testID: IDS.date },
-  time: { value: '', valid: false, rules: { isRequired: true }, label: 'เวลาเติม', testID: IDS.time },
-  photo: {
-    value: {} as TopupValues['photo'],
-    valid: false,
-    rules: { isRequired: true },
-    label: 'รูปภาพ/สลิป',
-    testID: IDS.photo,
-  },
-  user_remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: 'ระบุหมายเหตุ',
-    placeholder: 'หมายเหตุ',
-    optional: true,
-    testID: IDS.remark,
-  },
+  }),
+  date: requiredField({ label: 'วันที่เติม', testID: IDS.date }),
+  time: requiredField({ label: 'เวลาเติม', testID: IDS.time }),
+  photo: requiredField({ value: {} as TopupValues['photo'], label: 'รูปภาพ/สลิป', testID: IDS.photo }),
+  user_remark: remarkField(IDS.remark),
 };
 
 export const TOPUP_MESSAGES: MessageTable = {

@@ -7,6 +7,7 @@ import { imagePicker, PERMISSION_TEXT, PICTURE_RULES } from '@/platform/imagePic
 import type { PickResult } from '@/platform/imagePicker/types';
 import type { PickedPicture } from '@/platform/upload/types';
 import { EmptyListText, LoadingOverlay, ScreenFrame } from '@/ui/furniture';
+import { optionalField } from '@/ui/form/fields';
 import { FormTextInput } from '@/ui/form/FormParts';
 import { KeyboardAvoider } from '@/ui/form/KeyboardAvoider';
 import { useForm } from '@/ui/form/useForm';
@@ -31,21 +32,12 @@ import { ChatIds } from '../testIds';
 const PAUSE_MS = 1000;
 
 const FIELDS = {
-  message: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    placeholder: 'ข้อความ',
-    name: 'ข้อความ',
-    testID: ChatIds.message,
-  },
-  image: {
+  message: optionalField({ placeholder: 'ข้อความ', name: 'ข้อความ', testID: ChatIds.message }),
+  image: optionalField({
     value: {} as PickedPicture | Record<string, never>,
-    valid: true,
-    rules: { isRequired: false },
     name: 'รูปภาพ',
     testID: ChatIds.preview,
-  },
+  }),
 };
 
 /** Height to width of a loaded picture: native events carry its source size, the browser's its element. */
