@@ -1,16 +1,16 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
-import { imagePicker, PERMISSION_TEXT, PICTURE_RULES } from '@/platform/imagePicker';
+import { imagePicker, PICTURE_RULES } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/upload/types';
 import { optionalField, requiredField } from '@/ui/form/fields';
 import { FormLabel, FormPickerField, FormScreen, FormTextField } from '@/ui/form/FormParts';
+import { pickPicture } from '@/ui/form/pickPicture';
 import { fieldName, type MessageTable, useForm } from '@/ui/form/useForm';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
 import { Images } from '@/ui/images';
 import type { AccountScreenProps } from '@/ui/navigation/routes';
-import { showToast } from '@/ui/toast';
 import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
@@ -128,11 +128,8 @@ export default function UserInfoEdit({ navigation }: AccountScreenProps<'UserInf
     { pauseMs: OPEN_PAUSE_MS, afterPause: fill },
   );
 
-  const pickPicture = async () => {
-    const result = await imagePicker.pickFromLibrary(PICTURE_RULES.profile);
-    if (result.status === 'picked') form.validateInput('image', result.picture);
-    else if (result.status === 'denied') showToast(PERMISSION_TEXT[result.source], 'warning');
-  };
+  const pickProfile = () =>
+    pickPicture({ form, name: 'image' }, () => imagePicker.pickFromLibrary(PICTURE_RULES.profile));
 
   const picked = form.fields.image.value;
   const current = profile ? imageUrl(profile.image) : null;
@@ -197,7 +194,7 @@ export default function UserInfoEdit({ navigation }: AccountScreenProps<'UserInf
             accessibilityLabel="รูปโปรไฟล์"
           />
           <Pressable
-            onPress={() => void pickPicture()}
+            onPress={() => void pickProfile()}
             style={styles.pick}
             testID={UserInfoEditIds.pick}
             accessibilityRole="button"

@@ -3,13 +3,14 @@ import { Image, Pressable, type ScrollView, StyleSheet, Text, View } from 'react
 
 import { imageUrl } from '@/core/config';
 import { dateTimeOrDash } from '@/core/format';
-import { imagePicker, PERMISSION_TEXT, PICTURE_RULES } from '@/platform/imagePicker';
+import { imagePicker, PICTURE_RULES } from '@/platform/imagePicker';
 import type { PickResult } from '@/platform/imagePicker/types';
 import type { PickedPicture } from '@/platform/upload/types';
 import { EmptyListText, LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { optionalField } from '@/ui/form/fields';
 import { FormTextInput } from '@/ui/form/FormParts';
 import { KeyboardAvoider } from '@/ui/form/KeyboardAvoider';
+import { pickPicture } from '@/ui/form/pickPicture';
 import { useForm } from '@/ui/form/useForm';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
@@ -20,7 +21,6 @@ import { useRun } from '@/ui/run';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 import { useWhileOpen } from '@/ui/useWhileOpen';
-import { showToast } from '@/ui/toast';
 import { useLogout } from '@/ui/useLogout';
 import { Colors, TextStyles } from '@/ui/theme';
 
@@ -161,11 +161,7 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
     });
   }, [isOpen, later, logout, run, store]);
 
-  const pick = async (take: () => Promise<PickResult>) => {
-    const result = await take();
-    if (result.status === 'picked') form.validateInput('image', result.picture);
-    else if (result.status === 'denied') showToast(PERMISSION_TEXT[result.source], 'warning');
-  };
+  const pick = (take: () => Promise<PickResult>) => pickPicture({ form, name: 'image' }, take);
   const selectCamera = () => void pick(() => imagePicker.takePhoto(PICTURE_RULES.cameraPhoto));
   const selectGallery = () => void pick(() => imagePicker.pickFromLibrary(PICTURE_RULES.photo));
 
