@@ -1,17 +1,14 @@
 import { applyMiddleware, combineReducers, legacy_createStore, type Reducer } from 'redux';
 
-import type { Deferred } from '@/core/call';
 import { deferredPayload } from '@/core/deferred';
+import type { AppStore, RootState } from '@/core/store';
 
-import { reducers, type RootState } from './slices';
+import { reducers } from './slices';
 
-export function createAppStore() {
+export function createAppStore(): AppStore {
   // Our reducers take our own Action shape; redux only needs `type`.
   const root = combineReducers(reducers as never) as unknown as Reducer<RootState>;
   return legacy_createStore(root, applyMiddleware(deferredPayload));
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
-/** Dispatch takes an action creator's result and resolves once it has been reduced. */
-export type AppDispatch = (input: Deferred) => Promise<void>;
-export type { RootState };
+export type { AppDispatch, AppStore, RootState } from '@/core/store';

@@ -61,6 +61,8 @@ export const inputStyles = StyleSheet.create({
     borderRadius: 25,
     paddingHorizontal: 16,
     minHeight: 46,
+    // Explicit, so a phone in dark mode does not draw light text on the light field.
+    color: Colors.BlackColor,
     fontFamily: Fonts.Regular,
     fontSize: 14 * rem,
   },
@@ -71,6 +73,7 @@ export const inputStyles = StyleSheet.create({
     borderRadius: 0,
     paddingHorizontal: 10,
     minHeight: 42,
+    color: Colors.BlackColor,
     fontFamily: Fonts.Regular,
     fontSize: 14 * rem,
   },

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { RootState } from '@/app/store';
+import type { RootState } from '@/core/store';
 import type { Deferred } from '@/core/call';
 import { AppEvents, type AppEventName } from '@/core/events';
 import { type MessageShape, messageText } from '@/core/messages';
