@@ -1,5 +1,4 @@
-import type { Action } from './action';
-import { AUTHEN } from './actionTypes';
+import { type Action, LOG_OUT_TYPE } from './action';
 import { clearInfo } from './session';
 
 /**
@@ -8,5 +7,5 @@ import { clearInfo } from './session';
  */
 export function logout(): Action {
   void clearInfo();
-  return { type: AUTHEN.LOG_OUT, payload: false };
+  return { type: LOG_OUT_TYPE, payload: false };
 }

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { STATEMENT, TOPUP, WITHDRAW } from '@/core/actionTypes';
+import { STATEMENT, TOPUP, WITHDRAW } from './actionTypes';
 import type { Deferred } from '@/core/call';
 import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
 import { requestTable } from '@/testing/requests';
 
 import { changeStatementStatus, getStatement, getStatementMore } from './statement.service';
+import { localDateTime } from '@/core/format';
+
 import {
   changeTopupStatus,
   createOption as topupOptions,
@@ -15,7 +17,6 @@ import {
   getTopup,
   getTopupCounter,
   getTopupMore,
-  localDateTime,
   overCredit,
   selectBill,
   shortfall,

@@ -1,4 +1,6 @@
-import { ACCOUNT, AUTHEN } from '@/core/actionTypes';
+import { ACCOUNT } from '@/account/actionTypes';
+
+import { AUTHEN } from './actionTypes';
 import { fakeToken } from '@/core/testTokens';
 
 import { authenReducer, initialAuthenState, type AuthenState } from './authen.slice';
