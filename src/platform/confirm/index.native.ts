@@ -12,7 +12,7 @@ export const { confirm, ConfirmHost } = {
           { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
           { text: okText, onPress: () => resolve(true) },
         ],
-        { cancelable: dismissable, onDismiss: () => resolve(false) },
+        dismissable ? { cancelable: true, onDismiss: () => resolve(false) } : { cancelable: false },
       ),
     ),
   ConfirmHost: () => null,
