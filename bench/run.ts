@@ -43,6 +43,7 @@ import {
   until,
 } from './common';
 import { type BenchContext, rows as moduleRows, selected } from './rows';
+import './pressure';
 
 const MINIMAL_DIR = path.join(ROOT, 'bench', '.work', 'minimal');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
