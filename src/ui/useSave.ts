@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RootState } from '@/app/store';
+import type { Attempt } from '@/core/attempt';
 import type { Deferred } from '@/core/call';
 import { AppEvents, type AppEventName } from '@/core/events';
 import { type MessageShape, messageText } from '@/core/messages';
@@ -37,6 +38,8 @@ export interface SaveOptions {
   emitFirst?: boolean;
   /** Whether the overlay shows while the save runs (the sign-in stack's forms show none). */
   overlay?: boolean;
+  /** The money form's attempt whose key the action carries: a new one after a success. */
+  attempt?: Attempt;
 }
 
 const read = (r: SavedResult) =>
@@ -78,6 +81,7 @@ export function useSave() {
         ? read(options.result(store.getState()))
         : { ok: true, msgs: false };
       setFlag(false);
+      if (ok) options.attempt?.renew();
       if (!ok) {
         const shape = options.shape ?? 'fieldLists';
         const text = (shape === 'none' ? null : messageText(msgs, shape)) ?? options.failure;
