@@ -40,6 +40,8 @@ export interface ServiceOptions {
   tokenTtl?: number;
   /** Extra environment for the service process. */
   env?: Record<string, string>;
+  /** Another web export to serve (a copy a test changes). */
+  web?: string;
 }
 
 export interface Service {
@@ -137,9 +139,10 @@ function redact(text: string, secrets: string[]): string {
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<Service> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
+  const web = options.web ?? WEB_DIR;
+  if (!fs.existsSync(path.join(web, 'index.html'))) {
     throw new Error(
-      `${WEB_DIR}/index.html is missing: build the web export first (npm run build:web; npm test does it)`,
+      `${web}/index.html is missing: build the web export first (npm run build:web; npm test does it)`,
     );
   }
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'morvane-e2e-'));
@@ -153,7 +156,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Servic
     '--db',
     path.join(tmp, 'morvane.db'),
     '--web',
-    WEB_DIR,
+    web,
     '--test',
   ];
   if (options.tokenTtl !== undefined) args.push('--token-ttl', String(options.tokenTtl));
@@ -287,6 +290,18 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: set CHROMIUM_PATH or install it (apt-get install -y chromium)');
 }
 
+/** A browser on a profile of its own in `dir`, as an installed app has (not an incognito one). */
+export function launchProfile(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 400, height: 860 },
+    locale: 'th-TH',
+    timezoneId: 'Asia/Bangkok',
+  });
+}
+
 /** Headless chromium; playwright gives each launch its own fresh, temporary profile. */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
@@ -358,6 +373,13 @@ export async function waitForText(
   const locator = page.getByText(text, { exact: options.exact }).filter({ visible: true }).first();
   await locator.waitFor({ state: 'visible', timeout: options.timeout });
   return locator;
+}
+
+/** Resolves once the app's worker controls the page, its files precached. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', null, {
+    timeout: 30_000,
+  });
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {

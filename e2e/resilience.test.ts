@@ -2,7 +2,7 @@ import { LoginIds } from '@/membership/testIds';
 import { HomeIds } from '@/account/testIds';
 
 import type { FaultKind } from './harness';
-import { byTestId, signIn, waitForText } from './harness';
+import { byTestId, signIn, waitForText, workerInControl } from './harness';
 import { appSuite } from './suite';
 
 const suite = appSuite();
@@ -27,6 +27,8 @@ test('the offline banner comes and goes with the connection', async () => {
   const app = await suite.open();
   const { page } = app;
   await byTestId(page, LoginIds.email).waitFor();
+  // Cut only once the worker is in: going offline under its first fetches fails them on the console.
+  await workerInControl(page);
   expect(await byTestId(page, 'offline.banner').count()).toBe(0);
   await app.setOffline(true);
   await waitForText(page, 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต', { exact: true });

@@ -15,7 +15,7 @@ export EXPO_NO_TELEMETRY=1
 web_export_stale() {
   [[ -f "$WEB_STAMP" && -f "$WEB_DIR/index.html" ]] || return 0
   local sources=() p
-  for p in src public index.ts app.json package.json; do
+  for p in src public index.ts app.json package.json scripts/pwa.ts; do
     [[ -e "$ROOT/$p" ]] && sources+=("$ROOT/$p")
   done
   [[ ${#sources[@]} -gt 0 ]] || return 1
@@ -29,8 +29,10 @@ build_web_export() {
   touch "$started"
   # A failed build must not leave an older export behind for the tests to pass against.
   rm -rf "$WEB_DIR" "$WEB_STAMP"
-  # Brotli and gzip copies beside the files, which the demo service sends as they are.
+  # The manifest, icons and service worker, then brotli and gzip copies beside the files, which
+  # the demo service sends as they are.
   if (cd "$ROOT" && npx expo export -p web --output-dir "$WEB_DIR" &&
+    "$ROOT/node_modules/.bin/tsx" scripts/pwa.ts "$WEB_DIR" &&
     "$ROOT/node_modules/.bin/tsx" scripts/compress.ts "$WEB_DIR"); then
     mv -f "$started" "$WEB_STAMP"
   else

@@ -9,7 +9,14 @@ import { DEFAULTS, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './config';
 import { filesDirFor, openStore } from './db';
 import type { DB } from './db/database';
 import { advanceBillCommand, BillStaffRefusal, changeCredit, listBills } from './db/bills-staff';
-import { creditBaht, findCustomerByEmail, type CustomerRow } from './db/customers';
+import {
+  allCustomers,
+  creditBaht,
+  findCustomerByEmail,
+  passwordResetList,
+  pushTokenList,
+  setPasswordHash,
+} from './db/customers';
 import { staffChatList, staffChatPicture, staffChatReply } from './db/chat';
 import {
   staffApproveTopup,
@@ -19,9 +26,18 @@ import {
   staffRejectTopup,
   staffRejectWithdraw,
 } from './db/credit-staff';
-import { staffAdvanceOrder, staffGrantPoints, staffListOrders } from './db/points';
+import { staffAdvanceOrder, staffGrantPoints, staffListOrders } from './db/points-staff';
 import { dateTimeText } from './db/time';
-import { advanceTracking, LAST_STATUS, TRACKING_STATUSES, type TrackingRow } from './db/trackings';
+import {
+  advanceTracking,
+  customerParcelById,
+  customerParcels,
+  customerParcelsByCode,
+  LAST_STATUS,
+  TRACKING_STATUSES,
+  type CustomerParcel,
+  type TrackingRow,
+} from './db/trackings';
 
 const USAGE = `Usage: npm run staff -- <command> [--db FILE]
 
@@ -67,22 +83,18 @@ type Command = ((db: DB, env: Env, args: string[]) => Promise<string[]> | string
 /** A refusal of the command line: printed, and the exit code 1. */
 class StaffError extends Error {}
 
-function parcelLine(t: TrackingRow & { customer_code: string }): string {
+function parcelLine(t: CustomerParcel): string {
   const measured = t.weight === null ? '' : `\t${t.weight.toFixed(2)} kg\t${t.price.toFixed(2)} baht`;
   return `${t.id}\t${t.customer_code}\t${t.code}\t${t.status} ${TRACKING_STATUSES[t.status]}\t${t.bill_no || '-'}${measured}`;
 }
 
-const PARCEL_SELECT = `SELECT t.*, c.code AS customer_code FROM trackings t
-  JOIN customers c ON c.id = t.customer_id`;
-
 /** A parcel by its id or by its tracking number; a number shared by customers needs the id. */
-function findParcel(db: DB, key: string): TrackingRow & { customer_code: string } {
-  type Row = TrackingRow & { customer_code: string };
+function findParcel(db: DB, key: string): CustomerParcel {
   if (/^[0-9]+$/.test(key)) {
-    const byId = db.prepare(`${PARCEL_SELECT} WHERE t.id = ?`).get(Number(key)) as Row | undefined;
+    const byId = customerParcelById(db, Number(key));
     if (byId) return byId;
   }
-  const byCode = db.prepare(`${PARCEL_SELECT} WHERE lower(t.code) = lower(?)`).all(key) as Row[];
+  const byCode = customerParcelsByCode(db, key);
   if (byCode.length === 1) return byCode[0];
   if (byCode.length === 0) throw new StaffError(`no parcel ${key}`);
   throw new StaffError(
@@ -139,19 +151,13 @@ const COMMANDS: Record<string, Command> = {
   'approve-withdraw': refusing((db, [key]) => staffApproveWithdraw(db, key), 1),
   'reject-withdraw': refusing((db, [key]) => staffRejectWithdraw(db, key), 1),
   customers(db) {
-    const rows = db.prepare('SELECT * FROM customers ORDER BY id').all() as CustomerRow[];
-    return rows.map(
+    return allCustomers(db).map(
       (c) =>
         `${c.id}\t${c.code}\t${c.email}\t${c.name}\tcredit ${creditBaht(c).toFixed(2)} baht\t${c.point} points`,
     );
   },
   'list-resets'(db) {
-    const rows = db
-      .prepare(
-        `SELECT r.email, r.requests, r.first_at, r.last_at, c.code FROM password_resets r
-         LEFT JOIN customers c ON c.id = r.customer_id ORDER BY r.last_at DESC, r.email_key`,
-      )
-      .all() as { email: string; requests: number; first_at: string; last_at: string; code: string | null }[];
+    const rows = passwordResetList(db);
     if (rows.length === 0) return ['no reset requests'];
     return rows.map(
       (r) =>
@@ -159,12 +165,7 @@ const COMMANDS: Record<string, Command> = {
     );
   },
   'push-tokens'(db) {
-    const rows = db
-      .prepare(
-        `SELECT c.code, c.email, p.fcm_token, p.registered_at FROM push_registrations p
-         JOIN customers c ON c.id = p.customer_id ORDER BY p.registered_at DESC`,
-      )
-      .all() as { code: string; email: string; fcm_token: string; registered_at: string }[];
+    const rows = pushTokenList(db);
     if (rows.length === 0) return ['no registrations yet'];
     return rows.map((r) => `${r.registered_at}\t${r.code}\t${r.email}\t${shortToken(r.fcm_token)}`);
   },
@@ -172,24 +173,18 @@ const COMMANDS: Record<string, Command> = {
     const demo = findCustomerByEmail(db, DEMO_EMAIL);
     if (!demo) return [`no customer ${DEMO_EMAIL}`];
     const hash = await hashPassword(env.MORVANE_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
-    db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      hash,
-      dateTimeText(),
-      demo.id,
-    );
+    setPasswordHash(db, demo.id, hash, dateTimeText());
     return [`${DEMO_EMAIL}: password reset to the demo password`];
   },
   'list-parcels': Object.assign(
     (db: DB, _env: Env, [email]: string[]) => {
-      let rows: (TrackingRow & { customer_code: string })[];
+      let rows: CustomerParcel[];
       if (email === undefined) {
-        rows = db.prepare(`${PARCEL_SELECT} ORDER BY t.id`).all() as typeof rows;
+        rows = customerParcels(db, null);
       } else {
         const customer = findCustomerByEmail(db, email);
         if (!customer) throw new StaffError(`no customer ${email}`);
-        rows = db
-          .prepare(`${PARCEL_SELECT} WHERE t.customer_id = ? ORDER BY t.id`)
-          .all(customer.id) as typeof rows;
+        rows = customerParcels(db, customer.id);
       }
       return rows.length === 0 ? ['no parcels'] : rows.map(parcelLine);
     },

@@ -255,3 +255,29 @@ export function pushRegistrations(db: DB) {
     )
     .all();
 }
+
+// ---------------------------------------------------------------------------------------------
+// For the staff command line
+
+export const allCustomers = (db: DB) =>
+  db.prepare('SELECT * FROM customers ORDER BY id').all() as CustomerRow[];
+
+/** Password-reset requests, newest first, with the code of the customer they named (if any). */
+export function passwordResetList(db: DB) {
+  return db
+    .prepare(
+      `SELECT r.email, r.requests, r.first_at, r.last_at, c.code FROM password_resets r
+       LEFT JOIN customers c ON c.id = r.customer_id ORDER BY r.last_at DESC, r.email_key`,
+    )
+    .all() as { email: string; requests: number; first_at: string; last_at: string; code: string | null }[];
+}
+
+/** Push tokens, newest registration first. */
+export function pushTokenList(db: DB) {
+  return db
+    .prepare(
+      `SELECT c.code, c.email, p.fcm_token, p.registered_at FROM push_registrations p
+       JOIN customers c ON c.id = p.customer_id ORDER BY p.registered_at DESC`,
+    )
+    .all() as { code: string; email: string; fcm_token: string; registered_at: string }[];
+}

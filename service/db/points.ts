@@ -1,5 +1,3 @@
-import { seedPicture, type FileStore } from '../images';
-import { findCustomerByEmail } from './customers';
 import type { DB } from './database';
 import { dateTimeText } from './time';
 
@@ -13,7 +11,8 @@ export const POINT_ORDER_STATUSES: Readonly<Record<string, string>> = {
   success: 'สำเร็จ',
   cancel: 'ยกเลิก',
 };
-const STEPS = ['waiting', 'preparing', 'shipping', 'success'] as const;
+/** The steps an order moves through; cancelling is apart. */
+export const STEPS = ['waiting', 'preparing', 'shipping', 'success'] as const;
 
 export const POINT_TEXT = {
   noLines: 'กรุณาใส่จำนวนสินค้า',
@@ -124,7 +123,7 @@ export function readLines(value: unknown): Line[] {
   return [...lines].map(([id, amount]) => ({ id, amount }));
 }
 
-function wholeNumber(value: unknown): number | null {
+export function wholeNumber(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^[0-9]{1,9}$/.test(text)) return null;
   return Number(text);
@@ -211,7 +210,7 @@ export function createOrder(
 
 type NewOrder = Omit<PointOrderRow, 'id' | 'code'>;
 
-function insertOrder(db: DB, order: NewOrder): PointOrderRow {
+export function insertOrder(db: DB, order: NewOrder): PointOrderRow {
   const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM point_orders').get() as { id: number })
     .id;
   db.prepare(
@@ -224,7 +223,7 @@ function insertOrder(db: DB, order: NewOrder): PointOrderRow {
 }
 
 /** The product's title, picture and points per piece are recorded as they were when ordered. */
-function insertLine(db: DB, orderId: number, product: PointProductRow, amount: number): void {
+export function insertLine(db: DB, orderId: number, product: PointProductRow, amount: number): void {
   db.prepare(
     `INSERT INTO point_order_products (order_id, product_id, title, image, amount, point)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -282,182 +281,4 @@ export function ordersPage(db: DB, customerId: number, limit: number, offset: nu
 export function findOrder(db: DB, customerId: number, id: number): PointOrderRow | undefined {
   return db.prepare('SELECT * FROM point_orders WHERE id = ? AND customer_id = ?').get(id, customerId) as
     PointOrderRow | undefined;
-}
-
-// Demo data.
-
-/** The catalogue: [title, detail, points, stock, per-customer limit, status]. */
-const SEED_PRODUCTS: readonly [string, string, number, number, number | null, 'active' | 'inactive'][] = [
-  ['แก้วน้ำเก็บความเย็นสแตนเลส 20 ออนซ์', 'เก็บความเย็นได้นาน 12 ชั่วโมง พร้อมฝาปิดกันหก', 150, 30, 2, 'active'],
-  ['ร่มพับ 3 ตอน กันแดดกันฝน', 'ผ้าเคลือบกันรังสียูวี พับเก็บใส่กระเป๋าได้', 120, 25, 2, 'active'],
-  ['กระเป๋าผ้าแคนวาส MORVANE', 'กระเป๋าผ้าใบใหญ่ ใส่ของได้ถึง 10 กิโลกรัม', 80, 50, null, 'active'],
-  ['เสื้อยืดคอกลม MORVANE', 'ผ้าคอตตอน 100% ไซซ์ M L XL ระบุในหมายเหตุ', 250, 20, 1, 'active'],
-  ['พาวเวอร์แบงก์ 10000 mAh', 'ชาร์จเร็ว 20W พอร์ต USB-C และ USB-A', 600, 5, 1, 'active'],
-  ['หมอนรองคอเมมโมรี่โฟม', 'สำหรับเดินทาง พร้อมถุงผ้าเก็บ', 200, 15, null, 'active'],
-  ['กาแฟดริปคั่วกลาง 10 ซอง', 'เมล็ดกาแฟอาราบิก้าจากดอยช้าง', 90, 40, 5, 'active'],
-  ['สมุดโน้ตปกแข็ง A5', 'กระดาษถนอมสายตา 120 แผ่น', 60, 0, null, 'active'],
-  ['พัดลมพกพา USB', 'หมดรุ่นแล้ว', 180, 0, null, 'inactive'],
-];
-
-/** Product pictures; written before any row, so a failed write seeds nothing. */
-export function writePointPictures(files: FileStore): string[] {
-  return SEED_PRODUCTS.map((_, i) =>
-    files.writeNamed('points', `product-${i + 1}.png`, seedPicture(400 + i, 400, 400)),
-  );
-}
-
-export function seedPointCatalogue(db: DB, pictures: readonly string[]): void {
-  const insert = db.prepare(
-    `INSERT INTO point_products (id, title, detail, image, point, stock, per_customer, status, position)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  SEED_PRODUCTS.forEach(([title, detail, point, stock, limit, status], i) =>
-    insert.run(i + 1, title, detail, pictures[i] ?? '', point, stock, limit, status, i + 1),
-  );
-}
-
-/**
- * Orders of the demo customer over every status, oldest first, two weeks apart; the points they
- * cost were taken before the seeded balance.
- */
-export function seedPointOrders(db: DB, customerId: number, now: Date): void {
-  const recipient = {
-    address_id: null,
-    title: 'สมชาย ใจดี',
-    tel: '0812345678',
-    full_address: '99/1 ถนนสุขุมวิท ต.คลองตันเหนือ อ.วัฒนา จ.กรุงเทพมหานคร 10110',
-  };
-  const plans: {
-    status: string;
-    method: number;
-    lines: [number, number][];
-    remark: string;
-    admin: string | null;
-  }[] = [
-    {
-      status: 'success',
-      method: 5,
-      lines: [
-        [1, 1],
-        [3, 2],
-      ],
-      remark: '',
-      admin: 'สุดารัตน์ (แอดมิน)',
-    },
-    { status: 'cancel', method: 5, lines: [[4, 1]], remark: 'ขอเปลี่ยนไซซ์', admin: 'สุดารัตน์ (แอดมิน)' },
-    { status: 'shipping', method: 6, lines: [[7, 2]], remark: '', admin: null },
-    {
-      status: 'preparing',
-      method: 5,
-      lines: [
-        [6, 1],
-        [2, 1],
-      ],
-      remark: 'ฝากไว้ที่ป้อมยาม',
-      admin: null,
-    },
-    { status: 'waiting', method: 6, lines: [[3, 1]], remark: '', admin: null },
-  ];
-  plans.forEach((plan, i) => {
-    const at = dateTimeText(new Date(now.getTime() - (plans.length - i) * 14 * 86_400_000));
-    const products = plan.lines.map(([id, amount]) => ({ product: findProduct(db, id)!, amount }));
-    const dropPoint = plan.method === 6;
-    const order = insertOrder(db, {
-      customer_id: customerId,
-      status: plan.status,
-      shipping_method_id: plan.method,
-      ...(dropPoint ? { address_id: null, title: '', tel: '', full_address: '' } : recipient),
-      user_remark: plan.remark,
-      total: products.reduce((sum, l) => sum + l.product.point * l.amount, 0),
-      created_admin: plan.admin,
-      created_at: at,
-      updated_at: at,
-    });
-    for (const { product, amount } of products) insertLine(db, order.id, product, amount);
-  });
-}
-
-// Staff commands. Refusals are RangeErrors: the command line prints them and exits with 1.
-
-function customerFor(db: DB, email: string | undefined) {
-  if (email === undefined) throw new RangeError('give the customer’s e-mail');
-  const customer = findCustomerByEmail(db, email);
-  if (!customer) throw new RangeError(`no customer ${email}`);
-  return customer;
-}
-
-const orderLine = (o: PointOrderRow & { customer_code: string }) =>
-  `${o.id}\t${o.code}\t${o.customer_code}\t${o.status} ${POINT_ORDER_STATUSES[o.status] ?? ''}\t${o.total} points`;
-
-const ORDER_SELECT = `SELECT o.*, c.code AS customer_code FROM point_orders o JOIN customers c ON c.id = o.customer_id`;
-
-export function staffListOrders(db: DB, email: string | undefined): string[] {
-  type Row = PointOrderRow & { customer_code: string };
-  const rows =
-    email === undefined
-      ? (db.prepare(`${ORDER_SELECT} ORDER BY o.id`).all() as Row[])
-      : (db
-          .prepare(`${ORDER_SELECT} WHERE o.customer_id = ? ORDER BY o.id`)
-          .all(customerFor(db, email).id) as Row[]);
-  return rows.length === 0 ? ['no point orders'] : rows.map(orderLine);
-}
-
-/**
- * Moves an order one step on, or to `target`; cancelling gives the points and the stock back.
- * A finished or cancelled order stays as it is.
- */
-export function staffAdvanceOrder(db: DB, key: string | undefined, target: string | undefined): string[] {
-  if (key === undefined) throw new RangeError('advance-point-order needs an order id or code');
-  return db
-    .transaction(() => {
-      type Row = PointOrderRow & { customer_code: string };
-      const order = db.prepare(`${ORDER_SELECT} WHERE o.id = ? OR o.code = ?`).get(Number(key) || -1, key) as
-        Row | undefined;
-      if (!order) throw new RangeError(`no point order ${key}`);
-      if (order.status === 'success' || order.status === 'cancel') {
-        throw new RangeError(`${order.code} is ${order.status} and stays so`);
-      }
-      const step = STEPS.indexOf(order.status as (typeof STEPS)[number]);
-      const next = target ?? STEPS[step + 1];
-      if (next !== 'cancel' && STEPS.indexOf(next as (typeof STEPS)[number]) <= step) {
-        throw new RangeError(
-          `${order.code}: ${next} is not a later status (${[...STEPS.slice(step + 1), 'cancel'].join(', ')})`,
-        );
-      }
-      if (next === 'cancel') {
-        const lines = db
-          .prepare('SELECT product_id, amount FROM point_order_products WHERE order_id = ?')
-          .all(order.id) as {
-          product_id: number;
-          amount: number;
-        }[];
-        for (const l of lines)
-          db.prepare('UPDATE point_products SET stock = stock + ? WHERE id = ?').run(l.amount, l.product_id);
-        db.prepare('UPDATE customers SET point = point + ? WHERE id = ?').run(order.total, order.customer_id);
-      }
-      db.prepare('UPDATE point_orders SET status = ?, updated_at = ? WHERE id = ?').run(
-        next,
-        dateTimeText(),
-        order.id,
-      );
-      return [`${order.code}: ${order.status} -> ${next} ${POINT_ORDER_STATUSES[next]}`];
-    })
-    .immediate();
-}
-
-export function staffGrantPoints(db: DB, email: string | undefined, amount: string | undefined): string[] {
-  const customer = customerFor(db, email);
-  const points = wholeNumber(amount);
-  if (points === null || points < 1 || points > 10_000_000) {
-    throw new RangeError('grant-points needs a whole number of points, 1 to 10000000');
-  }
-  db.prepare('UPDATE customers SET point = point + ?, updated_at = ? WHERE id = ?').run(
-    points,
-    dateTimeText(),
-    customer.id,
-  );
-  const { point } = db.prepare('SELECT point FROM customers WHERE id = ?').get(customer.id) as {
-    point: number;
-  };
-  return [`${customer.code}: +${points} points, balance ${point} points`];
 }

@@ -12,7 +12,7 @@ import { seedChat, writeChatPictures } from './chat';
 import { customerCode } from './customers';
 import { SEED_NEWS } from './news-seed';
 import { noCodeParcels, seedNoCodes, seedParcels } from './parcels-seed';
-import { seedPointCatalogue, seedPointOrders, writePointPictures } from './points';
+import { seedPointCatalogue, seedPointOrders, writePointPictures } from './points-seed';
 import { PRODUCT_TYPES, PROVINCES, SHIPPING_METHODS, WITHHOLDINGS } from './reference';
 
 export const SECOND_EMAIL = 'second@morvane.test';

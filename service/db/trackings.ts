@@ -233,6 +233,29 @@ export function deleteTracking(db: DB, customerId: number, id: number): void {
   db.prepare('DELETE FROM trackings WHERE id = ? AND customer_id = ?').run(id, customerId);
 }
 
+// ---------------------------------------------------------------------------------------------
+// For the staff command line: parcels with their customer's code
+
+export type CustomerParcel = TrackingRow & { customer_code: string };
+
+const CUSTOMER_PARCEL_SELECT = `SELECT t.*, c.code AS customer_code FROM trackings t
+  JOIN customers c ON c.id = t.customer_id`;
+
+export const customerParcelById = (db: DB, id: number) =>
+  db.prepare(`${CUSTOMER_PARCEL_SELECT} WHERE t.id = ?`).get(id) as CustomerParcel | undefined;
+
+/** Every customer's parcels of this tracking number, in any letter case. */
+export const customerParcelsByCode = (db: DB, code: string) =>
+  db.prepare(`${CUSTOMER_PARCEL_SELECT} WHERE lower(t.code) = lower(?)`).all(code) as CustomerParcel[];
+
+/** By id; `customerId` null for every customer's. */
+export const customerParcels = (db: DB, customerId: number | null) =>
+  (customerId === null
+    ? db.prepare(`${CUSTOMER_PARCEL_SELECT} ORDER BY t.id`).all()
+    : db
+        .prepare(`${CUSTOMER_PARCEL_SELECT} WHERE t.customer_id = ? ORDER BY t.id`)
+        .all(customerId)) as CustomerParcel[];
+
 /** A small deterministic generator, so a parcel is always measured the same way. */
 export function randomFrom(seed: number): () => number {
   let a = seed >>> 0;

@@ -10,6 +10,7 @@ import {
   signIn,
   startService,
   type TestService,
+  restoreAfterEach,
 } from './helpers';
 import { pixels } from './pictures';
 
@@ -20,6 +21,7 @@ beforeAll(async () => {
   token = await signIn(svc.app);
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 const get = (url: string) => svc.app.inject({ method: 'GET', url, query: { token } });
 const profile = async () => (await get('/api/setting')).json().data;

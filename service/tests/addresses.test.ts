@@ -1,5 +1,5 @@
 import { loadLocations } from '../db/locations';
-import { type TestService, signedInService } from './helpers';
+import { type TestService, signedInService, restoreAfterEach } from './helpers';
 
 let svc: TestService;
 let token: string;
@@ -8,6 +8,7 @@ beforeAll(async () => {
   ({ svc, demo: token, second } = await signedInService());
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 type Query = Record<string, string>;
 const get = (url: string, query: Query = {}, as = token) =>

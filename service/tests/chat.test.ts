@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import { CHAT_PAGE_SIZE } from '../db/chat';
 import { seedPicture } from '../images';
-import { CHAT_TEXT, MAX_CHAT_PICTURE } from '../routes/chat';
+import { MAX_CHAT_PICTURE } from '../routes/chat';
 import { runStaff } from '../staff';
 import { LIMITS } from '../validate';
-import { multipart, tempDir, type TestService, signedInService } from './helpers';
+import { multipart, tempDir, type TestService, signedInService, restoreAfterEach } from './helpers';
 import { pixels } from './pictures';
 
 let svc: TestService;
@@ -16,6 +16,7 @@ beforeAll(async () => {
   ({ svc, demo, second } = await signedInService());
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 type Message = { id: number; created_type: string; message: string; file: string; created_at: string };
 
@@ -94,10 +95,10 @@ describe('POST api/chat', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['blanks only', '   ', CHAT_TEXT.empty],
-    ['no text', undefined, CHAT_TEXT.empty],
-    ['not a text', { text: 'x' }, CHAT_TEXT.empty],
-    ['longer than the limit', 'ก'.repeat(LIMITS.text + 1), CHAT_TEXT.tooLong],
+    ['blanks only', '   ', 'กรุณาพิมพ์ข้อความ'],
+    ['no text', undefined, 'กรุณาพิมพ์ข้อความ'],
+    ['not a text', { text: 'x' }, 'กรุณาพิมพ์ข้อความ'],
+    ['longer than the limit', 'ก'.repeat(LIMITS.text + 1), 'ข้อความต้องไม่เกิน 2000 ตัวอักษร'],
   ])('refuses a message of %s and stores nothing', async (_, message, refusal) => {
     const before = (await page(1)).data.at(-1);
     expect((await send({ message })).json()).toEqual({ success: false, messages: refusal });
@@ -126,11 +127,11 @@ describe('POST api/chat/image', () => {
     [
       'a page claiming to be a picture',
       Buffer.from('<html><script>alert(1)</script></html>'),
-      CHAT_TEXT.notPicture,
+      'รูปภาพต้องเป็นไฟล์ JPEG หรือ PNG',
     ],
-    ['a cut-off picture', seedPicture(3, 40, 40).subarray(0, 200), CHAT_TEXT.notPicture],
-    ['an empty file', Buffer.alloc(0), CHAT_TEXT.noPicture],
-    ['a file over the size limit', Buffer.alloc(MAX_CHAT_PICTURE + 1, 1), CHAT_TEXT.tooLarge],
+    ['a cut-off picture', seedPicture(3, 40, 40).subarray(0, 200), 'รูปภาพต้องเป็นไฟล์ JPEG หรือ PNG'],
+    ['an empty file', Buffer.alloc(0), 'กรุณาเลือกรูปภาพ'],
+    ['a file over the size limit', Buffer.alloc(MAX_CHAT_PICTURE + 1, 1), 'รูปภาพต้องมีขนาดไม่เกิน 8 MB'],
   ])('refuses %s and stores nothing', async (_, data, refusal) => {
     const before = (await page(1)).data.at(-1);
     expect((await sendPicture(data)).json()).toEqual({ success: false, messages: refusal });
@@ -148,7 +149,7 @@ describe('POST api/chat/image', () => {
       query: { token: demo },
       ...body,
     });
-    expect(res.json()).toEqual({ success: false, messages: CHAT_TEXT.noPicture });
+    expect(res.json()).toEqual({ success: false, messages: 'กรุณาเลือกรูปภาพ' });
     const json = await svc.app.inject({
       method: 'POST',
       url: '/api/chat/image',

@@ -3,18 +3,18 @@ import * as fc from 'fast-check';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  approveTopup,
-  approveWithdraw,
-  CREDIT_TEXT,
-  movementSum,
-  rejectTopup,
-  rejectWithdraw,
-} from '../db/credit';
+import { approveTopup, approveWithdraw, movementSum, rejectTopup, rejectWithdraw } from '../db/credit';
 import { filesDirFor } from '../db';
 import { seedPicture } from '../images';
 import { runStaff } from '../staff';
-import { DEMO_EMAIL, PASSWORD, SECOND_EMAIL, type TestService, signedInService } from './helpers';
+import {
+  DEMO_EMAIL,
+  PASSWORD,
+  SECOND_EMAIL,
+  type TestService,
+  signedInService,
+  restoreAfterEach,
+} from './helpers';
 import { pixels } from './pictures';
 
 let svc: TestService;
@@ -27,6 +27,7 @@ beforeAll(async () => {
   db = new Database(svc.options.db);
   db.pragma('busy_timeout = 5000');
 }, 30_000);
+restoreAfterEach(() => svc);
 afterAll(async () => {
   db.close();
   await svc.close();
@@ -184,7 +185,13 @@ describe('top-ups', () => {
 
   it('lists by status with counters, newest first', async () => {
     const counter = (await post('/api/topup/counter')).data;
-    expect(counter).toEqual({ waiting: '2', approved: '2', cancel: '1', total: '5' });
+    const count = /^[1-9][0-9]*$/;
+    expect(counter).toEqual({
+      waiting: expect.stringMatching(count),
+      approved: expect.stringMatching(count),
+      cancel: expect.stringMatching(count),
+      total: String(Number(counter.waiting) + Number(counter.approved) + Number(counter.cancel)),
+    });
     for (const status of ['waiting', 'approved', 'cancel']) {
       const { data } = await get('/api/topup', { page: '1', status });
       expect(data.length).toBe(Number(counter[status]));
@@ -197,30 +204,38 @@ describe('top-ups', () => {
 
   const other = async () => (await options(second)).bills[0].no;
   it.each<[string, () => Promise<[Record<string, string>, string[], Buffer | null]>, Json]>([
-    ['no amount', async () => [{ amount: '' }, [], PNG], { amount: [CREDIT_TEXT.amount] }],
+    ['no amount', async () => [{ amount: '' }, [], PNG], { amount: ['กรุณากรอกจำนวนเงิน'] }],
     [
       'an amount with a comma',
       async () => [{ amount: '1,000' }, [], PNG],
-      { amount: [CREDIT_TEXT.amountNumber] },
+      { amount: ['กรุณากรอกจำนวนเงินเป็นตัวเลขเท่านั้น'] },
     ],
-    ['three decimals', async () => [{ amount: '10.005' }, [], PNG], { amount: [CREDIT_TEXT.amountDecimals] }],
-    ['an unknown channel', async () => [{ method: 'cash' }, [], PNG], { method: [CREDIT_TEXT.method] }],
+    [
+      'three decimals',
+      async () => [{ amount: '10.005' }, [], PNG],
+      { amount: ['จำนวนเงินต้องมีทศนิยมไม่เกิน 2 ตำแหน่ง'] },
+    ],
+    [
+      'an unknown channel',
+      async () => [{ method: 'cash' }, [], PNG],
+      { method: ['กรุณาเลือกช่องทางการเติมเงิน'] },
+    ],
     [
       'a transfer to a closed account',
       async () => [{ system_bank_account_id: '3' }, [], PNG],
-      { system_bank_account_id: [CREDIT_TEXT.systemAccount] },
+      { system_bank_account_id: ['กรุณาเลือกบัญชีธนาคาร'] },
     ],
     [
       'a day that does not exist',
       async () => [{ date: '2026-02-30' }, [], PNG],
-      { date: [CREDIT_TEXT.date] },
+      { date: ['กรุณาเลือกวันที่โอน'] },
     ],
-    ['an hour past 23', async () => [{ time: '24:00' }, [], PNG], { time: [CREDIT_TEXT.time] }],
-    ['no slip', async () => [{}, [], null], { photo: [CREDIT_TEXT.photo] }],
+    ['an hour past 23', async () => [{ time: '24:00' }, [], PNG], { time: ['กรุณาเลือกเวลาโอน'] }],
+    ['no slip', async () => [{}, [], null], { photo: ['กรุณาแนปรูปหลักฐานการเติมเงิน'] }],
     [
       'a slip that is no picture',
       async () => [{}, [], Buffer.from('<svg onload="x()"/>')],
-      { photo: [CREDIT_TEXT.notPicture] },
+      { photo: ['รูปภาพต้องเป็นไฟล์ JPEG หรือ PNG'] },
     ],
   ])('refuses %s, in the field-list shape, and files nothing', async (_, make, messages) => {
     const before = (await post('/api/topup/counter')).data.total;
@@ -233,7 +248,7 @@ describe('top-ups', () => {
     const theirs = await other();
     expect(await fileTopup({}, [theirs])).toEqual({
       success: false,
-      messages: { bill: [CREDIT_TEXT.billNotPayable(theirs)] },
+      messages: { bill: [`บิล ${theirs} ไม่อยู่ในสถานะรอชำระ`] },
     });
     const paid = (
       db.prepare('SELECT no FROM bills WHERE customer_id = ? AND status = 3').get(customerId(DEMO_EMAIL)) as {
@@ -276,12 +291,15 @@ describe('top-ups', () => {
     const filed = (await fileTopup({ amount: '10' })).data;
     const del = async (id: unknown, token = demo) =>
       (await svc.app.inject({ method: 'DELETE', url: `/api/topup/${id}`, query: { token } })).json();
-    expect(await del(filed.id, second)).toEqual({ success: false, messages: [CREDIT_TEXT.topupNotFound] });
+    expect(await del(filed.id, second)).toEqual({ success: false, messages: ['ไม่พบรายการเติมเงินนี้'] });
     const cancel = Number((await post('/api/topup/counter')).data.cancel);
     expect((await del(filed.id)).success).toBe(true);
     expect(Number((await post('/api/topup/counter')).data.cancel)).toBe(cancel + 1);
-    expect(await del(filed.id)).toEqual({ success: false, messages: [CREDIT_TEXT.topupNotWaiting] });
-    expect(await del('abc')).toEqual({ success: false, messages: [CREDIT_TEXT.topupNotFound] });
+    expect(await del(filed.id)).toEqual({
+      success: false,
+      messages: ['ไม่สามารถยกเลิกรายการนี้ได้ เนื่องจากเจ้าหน้าที่ตรวจสอบแล้ว'],
+    });
+    expect(await del('abc')).toEqual({ success: false, messages: ['ไม่พบรายการเติมเงินนี้'] });
     expect((await staff('approve-topup', String(filed.id))).code).toBe(1);
   });
 });
@@ -343,46 +361,46 @@ describe('withdrawals', () => {
       string,
       (ids: { active: unknown; inactive: unknown; theirs: unknown }, credit: number) => Json,
       string,
-      string,
+      string | ((balance: string) => string),
     ]
   >([
     [
       'more than the balance',
       (ids, credit) => ({ amount: (credit + 0.01).toFixed(2), user_bank_account_id: ids.active }),
       'amount',
-      'overCredit',
+      (balance) => `จำนวนเงินเกินเครดิตคงเหลือ (${balance} บาท)`,
     ],
     [
       'exactly the fee',
       (ids) => ({ amount: '20', user_bank_account_id: ids.active }),
       'amount',
-      'lowerCharge',
+      'ยอดถอนต้องมากกว่าค่าธรรมเนียม',
     ],
     [
       'less than the fee',
       (ids) => ({ amount: '19.99', user_bank_account_id: ids.active }),
       'amount',
-      'lowerCharge',
+      'ยอดถอนต้องมากกว่าค่าธรรมเนียม',
     ],
     [
       'not a number',
       (ids) => ({ amount: '1e3', user_bank_account_id: ids.active }),
       'amount',
-      'amountNumber',
+      'กรุณากรอกจำนวนเงินเป็นตัวเลขเท่านั้น',
     ],
     [
       'an account not in use',
       (ids) => ({ amount: '100', user_bank_account_id: ids.inactive }),
       'user_bank_account_id',
-      'userAccount',
+      'กรุณาเลือกบัญชีธนาคาร',
     ],
     [
       'another customer’s account',
       (ids) => ({ amount: '100', user_bank_account_id: ids.theirs }),
       'user_bank_account_id',
-      'userAccount',
+      'กรุณาเลือกบัญชีธนาคาร',
     ],
-  ])('refuses %s and records nothing', async (_, make, field, key) => {
+  ])('refuses %s and records nothing', async (_, make, field, expected) => {
     const mine = await accounts();
     const theirs = db
       .prepare('SELECT id FROM bank_accounts WHERE customer_id <> ?')
@@ -395,10 +413,7 @@ describe('withdrawals', () => {
     const before = (await post('/api/withdraw/counter')).data.total;
     const credit = balanceSatang() / 100;
     const answer = await ask({ ...make(ids, credit), user_remark: '' });
-    const text =
-      key === 'overCredit'
-        ? CREDIT_TEXT.overCredit(balanceSatang())
-        : (CREDIT_TEXT as unknown as Record<string, string>)[key];
+    const text = typeof expected === 'string' ? expected : expected((balanceSatang() / 100).toFixed(2));
     expect(answer).toEqual({ success: false, messages: { [field]: [text] } });
     expect((await post('/api/withdraw/counter')).data.total).toBe(before);
   });

@@ -14,6 +14,7 @@ import {
   signIn,
   startService,
   type TestService,
+  restoreAfterEach,
 } from './helpers';
 
 let svc: TestService;
@@ -23,6 +24,7 @@ beforeAll(async () => {
   token = await signIn(svc.app);
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 const call = (spec: InjectOptions) => svc.app.inject(spec);
 const jsonCall = (method: 'POST' | 'PUT' | 'DELETE' | 'GET', url: string, payload?: unknown) =>

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_EMAIL, type ServiceOptions } from '../config';
+import type { DB } from '../db/database';
 import { SECOND_EMAIL } from '../db/seed';
 import { buildServer } from '../server';
 
@@ -46,6 +47,56 @@ export async function startService(overrides: Partial<ServiceOptions> = {}): Pro
   };
   const app = await buildServer(options);
   return { app, options, dir, close: () => app.close() };
+}
+
+export interface TableRows {
+  name: string;
+  columns: string[];
+  rows: unknown[][];
+}
+
+/** Every table's rows, with their rowids. */
+export function databaseSnapshot(db: DB): TableRows[] {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return tables.map((name) => {
+    // The rowid too: lists order by it where two rows share a time.
+    const read = db.prepare(`SELECT rowid AS "rowid", * FROM "${name}"`).raw();
+    return { name, columns: read.columns().map((c) => c.name), rows: read.all() as unknown[][] };
+  });
+}
+
+/** Puts back every table's rows as the snapshot holds them, in one write transaction. */
+export function restoreSnapshot(db: DB, snapshot: readonly TableRows[]): void {
+  db.transaction(() => {
+    // Checked at the commit, once every table holds its rows again.
+    db.pragma('defer_foreign_keys = ON');
+    for (const { name } of snapshot) db.prepare(`DELETE FROM "${name}"`).run();
+    for (const { name, columns, rows } of snapshot) {
+      const insert = db.prepare(
+        `INSERT INTO "${name}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      );
+      for (const row of rows) insert.run(row);
+    }
+  }).immediate();
+}
+
+/**
+ * Each test's changes to the database are undone after it: every table's rows as they were
+ * before the test (after the beforeAll hooks) are put back, so no test depends on what another
+ * changed. Call it in the scope that shares the service.
+ */
+export function restoreAfterEach(service: () => TestService): void {
+  let snapshot: TableRows[] | undefined;
+  beforeEach(() => {
+    snapshot = databaseSnapshot(service().app.morvane.db);
+  });
+  afterEach(() => {
+    if (snapshot) restoreSnapshot(service().app.morvane.db, snapshot);
+    snapshot = undefined;
+  });
 }
 
 /** A service with the demo customer and the second customer signed in, each with a token. */

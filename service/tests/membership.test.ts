@@ -1,13 +1,14 @@
 import { buildLocations, loadLocations, type PackageRow } from '../db/locations';
 import { PROVINCES } from '../db/reference';
 import { runStaff } from '../staff';
-import { DEMO_EMAIL, signIn, startService, type TestService } from './helpers';
+import { DEMO_EMAIL, signIn, startService, type TestService, restoreAfterEach } from './helpers';
 
 let svc: TestService;
 beforeAll(async () => {
   svc = await startService();
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 const get = (url: string, query: Record<string, string> = {}) =>
   svc.app.inject({ method: 'GET', url, query }).then((r) => ({ status: r.statusCode, body: r.json() }));

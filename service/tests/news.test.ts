@@ -1,11 +1,12 @@
 import { SEED_NEWS } from '../db/news-seed';
-import { startService, type TestService } from './helpers';
+import { startService, type TestService, restoreAfterEach } from './helpers';
 
 let svc: TestService;
 beforeAll(async () => {
   svc = await startService();
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 // The app posts with its JSON content type and no body, and no session token.
 const news = (query: string) =>

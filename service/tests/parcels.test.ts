@@ -1,7 +1,16 @@
-import { TRACKING_STATUSES, ZERO_DATE } from '../db/trackings';
-import { PARCEL_TEXT } from '../routes/parcels';
+import { ZERO_DATE } from '../db/trackings';
 import { runStaff } from '../staff';
-import { PASSWORD, SECOND_EMAIL, type TestService, signedInService } from './helpers';
+import { PASSWORD, SECOND_EMAIL, type TestService, signedInService, restoreAfterEach } from './helpers';
+
+/** What the list shows for each step. */
+const STATUS_TEXT: Record<number, string> = {
+  1: 'รอเข้าไทย',
+  2: 'โกดังไทย',
+  3: 'รอออกบิล',
+  4: 'รอแพ็ค',
+  5: 'รอจัดส่ง',
+  6: 'จัดส่งแล้ว',
+};
 
 let svc: TestService;
 let demo: string;
@@ -10,6 +19,7 @@ beforeAll(async () => {
   ({ svc, demo, second } = await signedInService());
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 type Row = Record<string, unknown> & { id: number; code: string; status: number; user_remark: string };
 
@@ -37,6 +47,7 @@ const list = async (query: Record<string, string>, token = demo) => {
 const allParcels = async (token = demo) => (await list({ status: 'all' }, token)).data;
 const counter = async (token = demo) =>
   (await call('POST', '/api/tracking/counter', {}, undefined, token)).json().data as Record<string, number>;
+const GOOD = { product_type: '2', code: 'YT7700000001', qty: '3', product_remark: '', remark: '' };
 const create = (body: Record<string, unknown>, token = demo) =>
   call('POST', '/api/tracking/product-type', {}, body, token);
 const editRemark = (id: unknown, remark: unknown, token = demo) =>
@@ -91,7 +102,7 @@ describe('GET api/tracking', () => {
 
     for (const row of rows) {
       for (const field of RECORD_FIELDS) expect(row).toHaveProperty(field);
-      expect(row.current_status).toBe(TRACKING_STATUSES[row.status]);
+      expect(row.current_status).toBe(STATUS_TEXT[row.status]);
       expect(row.bill_no === '').toBe(row.status < 4);
       if (row.status >= 2) {
         for (const field of ['china_in', 'china_out', 'thai_in']) expect(row[field]).toMatch(DATE);
@@ -176,41 +187,48 @@ describe('creating a tracking number', () => {
     expect(Object.keys(types).at(-1)).toBe('other');
   });
 
-  const GOOD = { product_type: '2', code: 'YT7700000001', qty: '3', product_remark: '', remark: '' };
   it.each([
-    ['an empty form', {}, ['product_type', PARCEL_TEXT.productTypeRequired]],
-    [
-      'an unknown product type',
-      { ...GOOD, product_type: '42' },
-      ['product_type', PARCEL_TEXT.productTypeUnknown],
-    ],
-    ['a blank tracking number', { ...GOOD, code: '   ' }, ['code', PARCEL_TEXT.codeRequired]],
+    ['an empty form', {}, ['product_type', 'กรุณาเลือกประเภทสินค้า']],
+    ['an unknown product type', { ...GOOD, product_type: '42' }, ['product_type', 'ประเภทสินค้าไม่ถูกต้อง']],
+    ['a blank tracking number', { ...GOOD, code: '   ' }, ['code', 'กรุณากรอกเลข Tracking']],
     [
       'a tracking number of 65 characters',
       { ...GOOD, code: 'A'.repeat(65) },
-      ['code', PARCEL_TEXT.codeTooLong],
+      ['code', 'เลข Tracking ต้องไม่เกิน 64 ตัวอักษร'],
     ],
-    ['a space inside the number', { ...GOOD, code: 'YT77 001' }, ['code', PARCEL_TEXT.codeCharacters]],
-    ['a quote in the number', { ...GOOD, code: "YT77'--" }, ['code', PARCEL_TEXT.codeCharacters]],
-    ['a number already registered', { ...GOOD, code: ' yt7512345678 ' }, ['code', PARCEL_TEXT.codeTaken]],
-    ['no quantity', { ...GOOD, qty: '' }, ['qty', PARCEL_TEXT.qtyRequired]],
-    ['quantity 0', { ...GOOD, qty: '0' }, ['qty', PARCEL_TEXT.qtyWhole]],
-    ['a fractional quantity', { ...GOOD, qty: '1.5' }, ['qty', PARCEL_TEXT.qtyWhole]],
-    ['a negative quantity', { ...GOOD, qty: '-2' }, ['qty', PARCEL_TEXT.qtyWhole]],
+    [
+      'a space inside the number',
+      { ...GOOD, code: 'YT77 001' },
+      ['code', 'เลข Tracking ใช้ได้เฉพาะตัวอักษรภาษาอังกฤษ ตัวเลข และเครื่องหมาย -'],
+    ],
+    [
+      'a quote in the number',
+      { ...GOOD, code: "YT77'--" },
+      ['code', 'เลข Tracking ใช้ได้เฉพาะตัวอักษรภาษาอังกฤษ ตัวเลข และเครื่องหมาย -'],
+    ],
+    [
+      'a number already registered',
+      { ...GOOD, code: ' yt7512345678 ' },
+      ['code', 'เลข Tracking นี้ถูกเพิ่มไว้แล้ว'],
+    ],
+    ['no quantity', { ...GOOD, qty: '' }, ['qty', 'กรุณากรอกจำนวน']],
+    ['quantity 0', { ...GOOD, qty: '0' }, ['qty', 'จำนวนต้องเป็นตัวเลขจำนวนเต็มตั้งแต่ 1 ขึ้นไป']],
+    ['a fractional quantity', { ...GOOD, qty: '1.5' }, ['qty', 'จำนวนต้องเป็นตัวเลขจำนวนเต็มตั้งแต่ 1 ขึ้นไป']],
+    ['a negative quantity', { ...GOOD, qty: '-2' }, ['qty', 'จำนวนต้องเป็นตัวเลขจำนวนเต็มตั้งแต่ 1 ขึ้นไป']],
     [
       'a quantity too large to count',
       { ...GOOD, qty: '99999999999999999999' },
-      ['qty', PARCEL_TEXT.qtyWhole],
+      ['qty', 'จำนวนต้องเป็นตัวเลขจำนวนเต็มตั้งแต่ 1 ขึ้นไป'],
     ],
     [
       '"other" without a description',
       { ...GOOD, product_type: 'other' },
-      ['product_remark', PARCEL_TEXT.productRemarkRequired],
+      ['product_remark', 'กรุณากรอกรายละเอียดสินค้า'],
     ],
     [
       'a remark of 256 characters',
       { ...GOOD, remark: 'ก'.repeat(256) },
-      ['remark', PARCEL_TEXT.remarkTooLong],
+      ['remark', 'หมายเหตุต้องไม่เกิน 255 ตัวอักษร'],
     ],
   ])('refuses %s with the field messages, creating nothing', async (_, body, [field, message]) => {
     const before = await counter();
@@ -273,7 +291,10 @@ describe('editing the remark and cancelling', () => {
 
     const delivered = (await list({ status: '6' })).data[0];
     const refused = (await editRemark(delivered.id, 'ลองแก้')).json();
-    expect(refused).toEqual({ success: false, messages: { remark: [PARCEL_TEXT.delivered] } });
+    expect(refused).toEqual({
+      success: false,
+      messages: { remark: ['Tracking ที่จัดส่งแล้วไม่สามารถแก้ไขหมายเหตุได้'] },
+    });
     expect((await byCode(delivered.code)).user_remark).toBe(delivered.user_remark);
   });
 
@@ -282,7 +303,7 @@ describe('editing the remark and cancelling', () => {
     const fresh = await byCode('YT7700000005');
     expect((await remove(fresh.id)).json()).toEqual({ success: true, messages: [] });
     expect(await byCode('YT7700000005')).toBeUndefined();
-    expect((await remove(fresh.id)).json()).toEqual({ success: false, messages: [PARCEL_TEXT.notFound] });
+    expect((await remove(fresh.id)).json()).toEqual({ success: false, messages: ['ไม่พบ Tracking นี้'] });
 
     const arrivedInChina = (await list({ status: '1' })).data.find(
       (r) => r.china_in !== null && r.weight === null,
@@ -291,7 +312,7 @@ describe('editing the remark and cancelling', () => {
     for (const parcel of [arrivedInChina, billed]) {
       expect((await remove(parcel.id)).json()).toEqual({
         success: false,
-        messages: [PARCEL_TEXT.hasProgress],
+        messages: ['ไม่สามารถยกเลิก Tracking นี้ได้ เนื่องจากพัสดุถึงโกดังแล้ว'],
       });
       expect(await byCode(parcel.code)).toBeDefined();
     }
@@ -303,8 +324,8 @@ describe('editing the remark and cancelling', () => {
     )!;
     const unknownEdit = (await editRemark(999999, 'x', second)).json();
     const unknownDelete = (await remove(999999, second)).json();
-    expect(unknownEdit).toEqual({ success: false, messages: { remark: [PARCEL_TEXT.notFound] } });
-    expect(unknownDelete).toEqual({ success: false, messages: [PARCEL_TEXT.notFound] });
+    expect(unknownEdit).toEqual({ success: false, messages: { remark: ['ไม่พบ Tracking นี้'] } });
+    expect(unknownDelete).toEqual({ success: false, messages: ['ไม่พบ Tracking นี้'] });
 
     expect((await editRemark(mine.id, 'ของฉันเอง', second)).json()).toEqual(unknownEdit);
     expect((await remove(mine.id, second)).json()).toEqual(unknownDelete);
@@ -382,8 +403,10 @@ describe('NO CODE parcels', () => {
   it.each(['%', '_', 'NC_', "'", "' OR '1'='1", 'NC-%-0001', '"; DROP TABLE nocodes; --'])(
     'matches %s literally and harms nothing',
     async (text) => {
+      const before = await everyNoCode();
+      expect(before.length).toBeGreaterThan(0);
       expect((await noCodes({ nocode_no: text })).nocodes).toEqual([]);
-      expect(await everyNoCode()).toHaveLength(25);
+      expect(await everyNoCode()).toEqual(before);
     },
   );
 });
@@ -445,8 +468,8 @@ describe('staff command line', () => {
     expect((await staff('advance-parcel', 'NO-SUCH-PARCEL')).code).toBe(1);
     expect((await staff('advance-parcel', billed.code, 'five')).code).toBe(1);
 
-    // Registered by both customers in the create tests above.
     const shared = (await allParcels(second))[0].code;
+    expect((await create({ ...GOOD, code: shared })).json().success).toBe(true);
     const ambiguous = await staff('advance-parcel', shared);
     expect(ambiguous.code).toBe(1);
     expect(ambiguous.text).toMatch(/several customers/);

@@ -1,6 +1,5 @@
-import { POINT_ORDER_STATUSES, POINT_TEXT } from '../db/points';
 import { runStaff } from '../staff';
-import { SECOND_EMAIL, type TestService, signedInService } from './helpers';
+import { SECOND_EMAIL, type TestService, signedInService, restoreAfterEach } from './helpers';
 
 let svc: TestService;
 let demo: string;
@@ -9,6 +8,7 @@ beforeAll(async () => {
   ({ svc, demo, second } = await signedInService());
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 type Product = { id: number; title: string; image: string; point: number; stock: number; status: string };
 type Order = Record<string, unknown> & { id: number; code: string; status: string; total: number };
@@ -39,6 +39,8 @@ const staff = async (...args: string[]) => {
 const setStock = (id: number, stock: number) =>
   staffDb((db) => db.prepare('UPDATE point_products SET stock = ? WHERE id = ?').run(stock, id));
 const staffDb = <T>(run: (db: typeof svc.app.morvane.db) => T) => run(svc.app.morvane.db);
+const setPoints = (email: string, point: number) =>
+  staffDb((db) => db.prepare('UPDATE customers SET point = ? WHERE email = ?').run(point, email));
 
 const DROP_POINT = 6;
 const DELIVERY = 5;
@@ -103,11 +105,18 @@ describe('orders', () => {
   it('lists the seeded orders newest first, over every status, each customer only their own', async () => {
     const { page, data } = await orders();
     expect(page).toBe(1);
-    expect(new Set(data.map((o) => o.status))).toEqual(new Set(Object.keys(POINT_ORDER_STATUSES)));
+    const shown: Record<string, string> = {
+      waiting: 'รอตรวจสอบ',
+      preparing: 'กำลังเตรียมสินค้า',
+      shipping: 'จัดส่งแล้ว',
+      success: 'สำเร็จ',
+      cancel: 'ยกเลิก',
+    };
+    expect(new Set(data.map((o) => o.status))).toEqual(new Set(Object.keys(shown)));
+    for (const o of data) expect(o.current_status).toBe(shown[o.status]);
     expect(data.map((o) => o.id)).toEqual([...data.map((o) => o.id)].sort((a, b) => b - a));
     expect(data[0]).toMatchObject({
       code: expect.stringMatching(/^PO\d+$/),
-      current_status: expect.any(String),
     });
     expect((await orders(second)).data).toEqual([]);
     expect((await orders(demo, '2')).data).toEqual([]);
@@ -153,7 +162,7 @@ describe('POST api/point-order/product/limit', () => {
     [
       'a product beyond its per-customer limit, counting the pieces already redeemed',
       [{ id: 1, amount: '2' }],
-      POINT_TEXT.perCustomer('แก้วน้ำเก็บความเย็นสแตนเลส 20 ออนซ์', 2, 1),
+      'แก้วน้ำเก็บความเย็นสแตนเลส 20 ออนซ์ แลกได้ไม่เกิน 2 ชิ้นต่อท่าน (แลกไปแล้ว 1 ชิ้น)',
     ],
     [
       'one product named twice beyond its limit',
@@ -161,16 +170,16 @@ describe('POST api/point-order/product/limit', () => {
         { id: 1, amount: 1 },
         { id: 1, amount: 1 },
       ],
-      POINT_TEXT.perCustomer('แก้วน้ำเก็บความเย็นสแตนเลส 20 ออนซ์', 2, 1),
+      'แก้วน้ำเก็บความเย็นสแตนเลส 20 ออนซ์ แลกได้ไม่เกิน 2 ชิ้นต่อท่าน (แลกไปแล้ว 1 ชิ้น)',
     ],
-    ['beyond the stock', [{ id: 3, amount: '51' }], POINT_TEXT.stock('กระเป๋าผ้าแคนวาส MORVANE', 50)],
-    ['a sold-out product', [{ id: 8, amount: '1' }], POINT_TEXT.soldOut('สมุดโน้ตปกแข็ง A5')],
-    ['an inactive product', [{ id: 9, amount: '1' }], POINT_TEXT.unknownProduct],
-    ['an unknown product', [{ id: 999, amount: '1' }], POINT_TEXT.unknownProduct],
-    ['a zero quantity', [{ id: 1, amount: '0' }], POINT_TEXT.wholeAmount],
-    ['a part of a piece', [{ id: 1, amount: '1.5' }], POINT_TEXT.wholeAmount],
-    ['no lines', [], POINT_TEXT.noLines],
-    ['no list', 'x', POINT_TEXT.noLines],
+    ['beyond the stock', [{ id: 3, amount: '51' }], 'กระเป๋าผ้าแคนวาส MORVANE เหลือเพียง 50 ชิ้น'],
+    ['a sold-out product', [{ id: 8, amount: '1' }], 'สมุดโน้ตปกแข็ง A5 หมดแล้ว'],
+    ['an inactive product', [{ id: 9, amount: '1' }], 'ไม่พบสินค้าที่เลือก'],
+    ['an unknown product', [{ id: 999, amount: '1' }], 'ไม่พบสินค้าที่เลือก'],
+    ['a zero quantity', [{ id: 1, amount: '0' }], 'จำนวนสินค้าต้องเป็นตัวเลขจำนวนเต็มตั้งแต่ 1 ขึ้นไป'],
+    ['a part of a piece', [{ id: 1, amount: '1.5' }], 'จำนวนสินค้าต้องเป็นตัวเลขจำนวนเต็มตั้งแต่ 1 ขึ้นไป'],
+    ['no lines', [], 'กรุณาใส่จำนวนสินค้า'],
+    ['no list', 'x', 'กรุณาใส่จำนวนสินค้า'],
   ])('%s', async (_, lines, refusal) => {
     expect(await limit(lines)).toEqual(
       refusal === null ? { success: true, messages: '' } : { success: false, messages: refusal },
@@ -218,7 +227,7 @@ describe('POST api/point-order', () => {
       address_id: address.id,
       user_remark: 'โทรก่อนส่ง',
     });
-    expect(made).toEqual({ success: true, messages: POINT_TEXT.created, data: expect.anything() });
+    expect(made).toEqual({ success: true, messages: 'ออกบิลแลกสินค้าเรียบร้อยแล้ว', data: expect.anything() });
     expect(await json('GET', `/api/point-order/${made.data.id}`)).toMatchObject({
       title: address.name,
       tel: address.tel,
@@ -232,41 +241,41 @@ describe('POST api/point-order', () => {
       { ...delivery, address_id: address.id },
       second,
     );
-    expect(foreign).toEqual({ success: false, messages: POINT_TEXT.address });
+    expect(foreign).toEqual({ success: false, messages: 'กรุณาเลือกที่อยู่จัดส่งสินค้า' });
     expect(await order([{ id: 7, amount: 1, point: 90 }], delivery)).toEqual({
       success: false,
-      messages: POINT_TEXT.address,
+      messages: 'กรุณาเลือกที่อยู่จัดส่งสินค้า',
     });
     expect(await balance(second)).toBe(points + 500);
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
+  it.each<[string, () => Promise<unknown>, string, (() => void) | null]>([
     [
       'an echoed total that differs from the prices',
       () => order([{ id: 2, amount: 1, point: 1 }]),
-      POINT_TEXT.totalChanged,
+      'แต้มของสินค้ามีการเปลี่ยนแปลง กรุณาเลือกสินค้าใหม่อีกครั้ง',
+      null,
     ],
     [
       'points short of the total',
-      () =>
-        order([
-          { id: 5, amount: 1, point: 600 },
-          { id: 4, amount: 1, point: 250 },
-          { id: 6, amount: 2, point: 200 },
-        ]),
-      POINT_TEXT.notEnough,
+      () => order([{ id: 2, amount: 1, point: 120 }]),
+      'แต้มไม่เพียงพอ',
+      () => setPoints('demo@morvane.test', 119),
     ],
     [
       'no shipping method',
       () => order([{ id: 2, amount: 1, point: 120 }], { shipping_method_id: '' }),
-      POINT_TEXT.method,
+      'กรุณาเลือกการขนส่ง',
+      null,
     ],
     [
       'a remark over the limit',
       () => order([{ id: 2, amount: 1, point: 120 }], { user_remark: 'ก'.repeat(256) }),
       'หมายเหตุต้องไม่เกิน 255 ตัวอักษร',
+      null,
     ],
-  ])('refuses %s and takes nothing', async (_, attempt, refusal) => {
+  ])('refuses %s and takes nothing', async (_, attempt, refusal, setup) => {
+    setup?.();
     const before = {
       points: await balance(),
       stock: (await products()).map((p) => p.stock),
@@ -289,7 +298,7 @@ describe('POST api/point-order', () => {
     expect(answers.filter((a) => a.success)).toHaveLength(1);
     expect(answers.find((a) => !a.success)).toEqual({
       success: false,
-      messages: POINT_TEXT.soldOut('ร่มพับ 3 ตอน กันแดดกันฝน'),
+      messages: 'ร่มพับ 3 ตอน กันแดดกันฝน หมดแล้ว',
     });
     expect((await product(2)).stock).toBe(0);
     expect(await balance()).toBe(points - 120);

@@ -9,6 +9,7 @@ import {
   signIn,
   startService,
   type TestService,
+  restoreAfterEach,
 } from './helpers';
 
 let svc: TestService;
@@ -16,6 +17,7 @@ beforeAll(async () => {
   svc = await startService();
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 const login = (payload?: unknown) =>
   svc.app.inject({

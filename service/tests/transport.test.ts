@@ -1,9 +1,28 @@
 import Database from 'better-sqlite3';
 
 import { COUPONS } from '../db/bills-seed';
-import { BILL_STATUSES, BILL_TEXT } from '../db/bills';
 import { runStaff } from '../staff';
-import { DEMO_EMAIL, PASSWORD, SECOND_EMAIL, type TestService, signedInService } from './helpers';
+import {
+  DEMO_EMAIL,
+  PASSWORD,
+  SECOND_EMAIL,
+  type TestService,
+  signedInService,
+  restoreAfterEach,
+} from './helpers';
+
+/** What the list shows for each bill status. */
+const STATUS_TEXT: Record<number, string> = {
+  0: 'รอตรวจสอบ',
+  1: 'รอแจ้งออกบิล',
+  2: 'รอชำระบิล',
+  3: 'รอแพ็ค',
+  4: 'รอจัดส่ง',
+  5: 'รอแจ้งข้อมูลการจัดส่ง',
+  6: 'คำนวนค่าใช้จ่ายจริง',
+  7: 'ปิดบิล',
+  8: 'ยกเลิก',
+};
 
 let svc: TestService;
 let demo: string;
@@ -12,6 +31,7 @@ beforeAll(async () => {
   ({ svc, demo, second } = await signedInService());
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 type Row = Record<string, unknown> & { id: string; no: string; status: number; total: string };
 
@@ -123,7 +143,7 @@ describe('bill list and counter', () => {
       expect(counts[`status${status}`]).toBeGreaterThan(0);
       expect(filtered).toHaveLength(counts[`status${status}`]);
       for (const row of filtered) {
-        expect(row).toMatchObject({ status, current_status: BILL_STATUSES[status] });
+        expect(row).toMatchObject({ status, current_status: STATUS_TEXT[status] });
         expect(row.id).toMatch(/^[0-9a-f]{20}$/);
         expect(row.total).toMatch(/^\d+\.\d\d$/);
       }
@@ -249,7 +269,7 @@ describe('issuing a bill', () => {
     const expired = await preview(
       await body({ method: courier, address_id: bangkok.id, coupon: COUPONS.expired.code }),
     );
-    expect(expired.data).toMatchObject({ coupon_price: '0.00', coupon_message: BILL_TEXT.couponExpired });
+    expect(expired.data).toMatchObject({ coupon_price: '0.00', coupon_message: 'คูปองนี้หมดอายุแล้ว' });
     expect(expired.data.total_price).toBe(d.total_price);
 
     const drop = await preview(await body({ method: await method(DROP) }));
@@ -257,11 +277,16 @@ describe('issuing a bill', () => {
   });
 
   it.each<[string, (m: Awaited<ReturnType<typeof methods>>) => unknown, number | null, string]>([
-    ['an address beyond the distance limit', (m) => m.find(DELIVERY), 1, BILL_TEXT.tooFar(30)],
-    ['a province outside the area', (m) => m.find(AREA), 1, BILL_TEXT.outOfArea],
-    ['no address for a delivered method', (m) => m.find(BY_WEIGHT), null, BILL_TEXT.noAddress],
-    ['an unknown method', () => ({ id: 999 }), 0, BILL_TEXT.noMethod],
-    ['an over-long remark', (m) => m.find(DROP), null, BILL_TEXT.remarkTooLong(255)],
+    [
+      'an address beyond the distance limit',
+      (m) => m.find(DELIVERY),
+      1,
+      'ที่อยู่จัดส่งอยู่นอกพื้นที่บริการระยะทางเกิน 30 กม. กรุณาติดต่อเจ้าหน้าที่',
+    ],
+    ['a province outside the area', (m) => m.find(AREA), 1, 'ที่อยู่จัดส่งอยู่นอกพื้นที่บริการ'],
+    ['no address for a delivered method', (m) => m.find(BY_WEIGHT), null, 'กรุณาเลือกที่อยู่จัดส่งสินค้า'],
+    ['an unknown method', () => ({ id: 999 }), 0, 'กรุณาเลือกการขนส่ง'],
+    ['an over-long remark', (m) => m.find(DROP), null, 'หมายเหตุต้องไม่เกิน 255 ตัวอักษร'],
   ])('refuses %s', async (_, pick, addressIndex, message) => {
     const list = await addresses();
     const chosen = pick(await methods());
@@ -269,7 +294,7 @@ describe('issuing a bill', () => {
       await body({
         method: chosen,
         address_id: addressIndex === null ? '' : list[addressIndex].id,
-        remark: message === BILL_TEXT.remarkTooLong(255) ? 'ย'.repeat(256) : '',
+        remark: message === 'หมายเหตุต้องไม่เกิน 255 ตัวอักษร' ? 'ย'.repeat(256) : '',
       }),
     );
     expect(res).toEqual({ success: false, messages: message });
@@ -280,11 +305,11 @@ describe('issuing a bill', () => {
     const shipped = (await json('GET', '/api/tracking', { status: '6' })).data[0];
     for (const parcel of [theirs, shipped, { id: 99999 }]) {
       const res = await preview({ trackings: [parcel], method: await method(DROP), address_id: '' });
-      expect(res).toEqual({ success: false, messages: BILL_TEXT.parcelGone });
+      expect(res).toEqual({ success: false, messages: 'มี Tracking ที่ไม่อยู่ในสถานะรอออกบิลแล้ว กรุณาเลือกใหม่' });
     }
     expect(await preview({ trackings: [], method: await method(DROP) })).toEqual({
       success: false,
-      messages: BILL_TEXT.noParcels,
+      messages: 'กรุณาเลือก Tracking ที่ต้องการออกบิล',
     });
   });
 
@@ -316,7 +341,7 @@ describe('issuing a bill', () => {
     );
     expect(saved).toMatchObject({
       success: true,
-      messages: BILL_TEXT.saved,
+      messages: 'สร้างบิลขนส่งเรียบร้อยแล้ว',
       data: { id: expect.stringMatching(/^[0-9a-f]{20}$/) },
     });
 
@@ -353,7 +378,7 @@ describe('issuing a bill', () => {
       {},
       { data: priced.data, trackings: priced.trackings, exchange_rate: priced.exchange_rate },
     );
-    expect(again).toEqual({ success: false, messages: BILL_TEXT.parcelGone });
+    expect(again).toEqual({ success: false, messages: 'มี Tracking ที่ไม่อยู่ในสถานะรอออกบิลแล้ว กรุณาเลือกใหม่' });
   });
 });
 
@@ -369,16 +394,16 @@ describe('bill detail and cancelling', () => {
     const parcels = (await json('POST', `/api/bill/${open.id}/tracking`)).data as { id: number }[];
     expect(await json('DELETE', `/api/bill/${open.id}`)).toEqual({
       success: true,
-      messages: BILL_TEXT.cancelled,
+      messages: 'ยกเลิกบิลเรียบร้อยแล้ว',
     });
-    expect((await detail(open.id)).json()).toMatchObject({ status: 8, current_status: BILL_STATUSES[8] });
+    expect((await detail(open.id)).json()).toMatchObject({ status: 8, current_status: 'ยกเลิก' });
     const back = (await waiting()).map((p) => p.id);
     expect(parcels.every((p) => back.includes(p.id))).toBe(true);
 
     const packing = (await allBills('3'))[0];
     expect(await json('DELETE', `/api/bill/${packing.id}`)).toEqual({
       success: false,
-      messages: BILL_TEXT.notCancellable,
+      messages: 'ไม่สามารถยกเลิกบิลนี้ได้ เนื่องจากบิลอยู่ระหว่างดำเนินการแล้ว',
     });
     expect((await detail(packing.id)).json().status).toBe(3);
     expect(await json('DELETE', `/api/bill/${open.id}`)).toMatchObject({ success: false });
@@ -391,7 +416,7 @@ describe('paying a bill', () => {
     const balance = await credit();
     expect(balance).toBeGreaterThan(Number(bill.total));
     const paid = await pay(bill.id);
-    expect(paid).toMatchObject({ success: true, messages: BILL_TEXT.paid, data: { status: 3 } });
+    expect(paid).toMatchObject({ success: true, messages: 'ชำระบิลเรียบร้อยแล้ว', data: { status: 3 } });
     const after = await credit();
     expect(after).toBeCloseTo(balance - Number(bill.total), 2);
     const login = (
@@ -407,7 +432,7 @@ describe('paying a bill', () => {
     expect(shown).toMatchObject({ status: 3, credits: [{ type: 'withdraw', amount: bill.total }] });
     expect(ledgerAgrees(1)).toBe(true);
 
-    expect(await pay(bill.id)).toEqual({ success: false, messages: BILL_TEXT.notWaiting, data: false });
+    expect(await pay(bill.id)).toEqual({ success: false, messages: 'บิลนี้ไม่อยู่ในสถานะรอชำระ', data: false });
     expect(await credit()).toBe(after);
   });
 
@@ -420,7 +445,7 @@ describe('paying a bill', () => {
     expect(lowered).toBeLessThan(Number(bill.total));
     expect(await pay(bill.id, second)).toEqual({
       success: false,
-      messages: BILL_TEXT.creditShort,
+      messages: 'เครดิตไม่เพียงพอ กรุณาเติมเครดิต',
       data: false,
     });
     expect(await credit(second)).toBe(lowered);
@@ -433,10 +458,15 @@ describe('paying a bill', () => {
       'a bill not waiting for payment',
       () => allBills('0').then((r) => r[0].id),
       'bill',
-      BILL_TEXT.notWaiting,
+      'บิลนี้ไม่อยู่ในสถานะรอชำระ',
     ],
-    ['an unknown bill', async () => 'ffffffffffffffffffff', 'bill', BILL_TEXT.notFound],
-    ['another kind of document', () => allBills('2').then((r) => r[0]?.id ?? ''), 'topup', BILL_TEXT.payType],
+    ['an unknown bill', async () => 'ffffffffffffffffffff', 'bill', 'ไม่พบบิลขนส่งนี้'],
+    [
+      'another kind of document',
+      () => allBills('2').then((r) => r[0]?.id ?? ''),
+      'topup',
+      'ไม่รองรับการชำระรายการประเภทนี้',
+    ],
   ])('refuses %s', async (_, id, type, message) => {
     const balance = await credit();
     expect(await pay(await id(), demo, type)).toEqual({ success: false, messages: message, data: false });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { AppColumn } from '@/ui/layout';
 import { ToastHost } from '@/ui/toast';
+import { UpdatePrompt } from '@/ui/UpdatePrompt';
 
 import { keepPushToken } from './pushPermission';
 import { Start } from './Start';
@@ -21,6 +22,7 @@ export default function AppRoot() {
         </ErrorBoundary>
       </View>
       <ToastHost />
+      <UpdatePrompt />
     </AppColumn>
   );
 }

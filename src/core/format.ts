@@ -192,6 +192,9 @@ export function showStringOrDash(value: unknown): string | number {
   return '-';
 }
 
+/** A value as drawn on a screen: its text, or "-" when there is none. */
+export const textOrDash = (value: unknown): string => String(showStringOrDash(value));
+
 /** Deletes every run from "<" to the next ">" (news excerpts); a lone "<" stays. */
 export function stripTags(html: unknown): string {
   return typeof html === 'string' ? html.replace(/<[^>]*>/g, '') : '';

@@ -9,18 +9,17 @@ import type { WithdrawRecord } from './withdraw.slice';
 import type StatementScreen from './screens/Statement';
 import type StatementViewScreen from './screens/StatementView';
 import type TopupCreateScreen from './screens/TopupCreate';
-import type TopupIndexScreen from './screens/TopupIndex';
+import type DocumentIndexScreen from './screens/DocumentIndex';
 import type TopupViewScreen from './screens/TopupView';
 import type WithdrawCreateScreen from './screens/WithdrawCreate';
-import type WithdrawIndexScreen from './screens/WithdrawIndex';
 import type WithdrawViewScreen from './screens/WithdrawView';
 
 const Statement = lazyScreen<typeof StatementScreen>(() => require('./screens/Statement'));
 const StatementView = lazyScreen<typeof StatementViewScreen>(() => require('./screens/StatementView'));
-const TopupIndex = lazyScreen<typeof TopupIndexScreen>(() => require('./screens/TopupIndex'));
+// The top-up and withdrawal lists are one screen; the route names which.
+const DocumentIndex = lazyScreen<typeof DocumentIndexScreen>(() => require('./screens/DocumentIndex'));
 const TopupView = lazyScreen<typeof TopupViewScreen>(() => require('./screens/TopupView'));
 const TopupCreate = lazyScreen<typeof TopupCreateScreen>(() => require('./screens/TopupCreate'));
-const WithdrawIndex = lazyScreen<typeof WithdrawIndexScreen>(() => require('./screens/WithdrawIndex'));
 const WithdrawView = lazyScreen<typeof WithdrawViewScreen>(() => require('./screens/WithdrawView'));
 const WithdrawCreate = lazyScreen<typeof WithdrawCreateScreen>(() => require('./screens/WithdrawCreate'));
 
@@ -48,7 +47,7 @@ export const creditRoutes = {
     Statement: { screen: Statement, options: { title: 'รายการเดินเครดิต' } },
     StatementView: { screen: StatementView, options: { title: 'รายการเดินเครดิต' } },
     Topup: {
-      screen: TopupIndex,
+      screen: DocumentIndex,
       options: ({ navigation }) => ({
         title: 'เติมเครดิต',
         headerRight: headerTextButton('ออกบิล', () => navigation.navigate('TopupCreate'), TopupIds.add),
@@ -61,7 +60,7 @@ export const creditRoutes = {
     },
     TopupCreate: { screen: TopupCreate, options: { title: 'เติมเครดิต' } },
     Withdraw: {
-      screen: WithdrawIndex,
+      screen: DocumentIndex,
       options: ({ navigation }) => ({
         title: 'ถอนเครดิต',
         headerRight: headerTextButton('ออกบิล', () => navigation.navigate('WithdrawCreate'), WithdrawIds.add),

@@ -1,24 +1,10 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { appColumnStyle, appWidth } from './layout';
+import { Colors } from './palette';
 
-export const Colors = {
-  PrimaryColor: '#F8C437',
-  SecondaryColor: '#EAAD08',
-  LookWhiteColor: '#f7f7f7',
-  WhiteColor: '#FFFFFF',
-  BlackColor: '#000000',
-  LightGreyColor: '#F0F0F0',
-  GreyColor: '#DDDDDD',
-  DarkerGreyColor: '#707070',
-  RedColor: '#DC3545',
-  BlueLinkColor: '#204d74',
-  BrownColor: '#A52A2A',
-  LightGreenColor: '#A7D269',
-  GreenColor: '#2BA745',
-  YellowColor: '#EFBC2C',
-  ClayColor: '#FFEBBF',
-} as const;
+// The palette has no imports of its own, so the build's scripts read it too.
+export { Colors };
 
 /** The toolkit's warning colour, used by the main buttons of forms. */
 export const WarningColor = '#f0ad4e';
@@ -75,6 +61,8 @@ export const inputStyles = StyleSheet.create({
     borderRadius: 25,
     paddingHorizontal: 16,
     minHeight: 46,
+    // Explicit, so a phone in dark mode does not draw light text on the light field.
+    color: Colors.BlackColor,
     fontFamily: Fonts.Regular,
     fontSize: 14 * rem,
   },
@@ -85,6 +73,7 @@ export const inputStyles = StyleSheet.create({
     borderRadius: 0,
     paddingHorizontal: 10,
     minHeight: 42,
+    color: Colors.BlackColor,
     fontFamily: Fonts.Regular,
     fontSize: 14 * rem,
   },

@@ -4,6 +4,7 @@ import type { AppEventName } from '@/core/events';
 
 import { type Run, useRun } from './run';
 import { useAppEvent } from './useAppEvent';
+import { useWhileOpen } from './useWhileOpen';
 
 export interface OpenLoadOptions {
   /** The screen's pause between the end of its load and the overlay clearing. */
@@ -44,12 +45,11 @@ export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenL
   useLayoutEffect(() => {
     latest.current = { load, afterPause: options.afterPause };
   });
-  const open = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const { isOpen, later } = useWhileOpen();
 
   const cycle = useCallback(async () => {
     const clear = () => {
-      if (!open.current) return;
+      if (!isOpen()) return;
       setLoading(false);
       setRefreshing(false);
     };
@@ -59,16 +59,15 @@ export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenL
       clear();
       return;
     }
-    if (!open.current) return;
+    if (!isOpen()) return;
     const end = () => {
-      if (!open.current) return;
       latest.current.afterPause?.();
       clear();
     };
     // No pause: no timer either, so nothing is drawn between the load and the cleared overlay.
     if (pauseMs === 0) end();
-    else timers.current.push(setTimeout(end, pauseMs));
-  }, [pauseMs, run]);
+    else later(pauseMs, end);
+  }, [isOpen, later, pauseMs, run]);
 
   const reload = useCallback(() => {
     setLoading(true);
@@ -85,15 +84,12 @@ export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenL
 
   // Only the opening runs here; later loads come from events, refreshes and reloads.
   useEffect(() => {
-    open.current = true;
     if (onOpen) void cycle();
-    const pending = timers.current;
-    return () => {
-      open.current = false;
-      pending.forEach(clearTimeout);
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { loading, setLoading, refreshing, onRefresh, reload };
+  /** The load and its pause with neither the overlay nor the indicator (a load the screen does not show). */
+  const loadUnseen = useCallback(() => void cycle(), [cycle]);
+
+  return { loading, setLoading, refreshing, onRefresh, reload, loadUnseen };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { RootState } from '@/app/store';
 import type { Attempt } from '@/core/attempt';
@@ -9,6 +9,7 @@ import { type MessageShape, messageText } from '@/core/messages';
 import { useAppStore } from './hooks';
 import { useRun } from './run';
 import { type ToastKind, showToast } from './toast';
+import { useWhileOpen } from './useWhileOpen';
 
 /** A save result as slices keep it: `status` and `msgs`, or `success` and `msg`. */
 export type SavedResult = { status: unknown; msgs: unknown } | { success: unknown; msg: unknown };
@@ -55,16 +56,13 @@ export function useSave() {
   const run = useRun();
   const store = useAppStore();
   const [saving, setSaving] = useState(false);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
+  const { isOpen } = useWhileOpen();
+  const setFlag = useCallback(
+    (v: boolean) => {
+      if (isOpen()) setSaving(v);
     },
-    [],
+    [isOpen],
   );
-  const setFlag = useCallback((v: boolean) => {
-    if (open.current) setSaving(v);
-  }, []);
 
   const save = useCallback(
     async (options: SaveOptions): Promise<boolean> => {

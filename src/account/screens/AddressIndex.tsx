@@ -1,92 +1,64 @@
-import { memo, useCallback } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { showStringOrDash } from '@/core/format';
-import { ScreenFrame } from '@/ui/furniture';
+import { textOrDash } from '@/core/format';
 import { Icon } from '@/ui/icons';
-import { PagedList } from '@/ui/list/PagedList';
-import { usePagedList } from '@/ui/list/usePagedList';
+import { ListScreen, type RowContentProps } from '@/ui/list/ListScreen';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
-import { Colors, TextStyles, listStyles } from '@/ui/theme';
+import { Colors, TextStyles } from '@/ui/theme';
 
 import { getAddress, getAddressMore } from '../address.service';
 import type { AddressRecord } from '../address.slice';
 import { AddressIds } from '../testIds';
 
-const text = (v: unknown) => String(showStringOrDash(v === null || v === undefined ? '' : v));
-
 /** The street address with its sub-district, district, province and post code. */
 export function addressLine(item: AddressRecord): string {
   return (
-    `${text(item.address)} ต.${text(item.district?.title_th)} อ.${text(item.amphur?.title_th)}` +
-    ` จ.${text(item.province?.title_th)} ${text(item.zipcode)}`
+    `${textOrDash(item.address)} ต.${textOrDash(item.district?.title_th)} อ.${textOrDash(item.amphur?.title_th)}` +
+    ` จ.${textOrDash(item.province?.title_th)} ${textOrDash(item.zipcode)}`
   );
 }
 
-const AddressRow = memo(function AddressRow({
-  item,
-  index,
-  onOpen,
-}: {
-  item: AddressRecord;
-  index: number;
-  onOpen: (item: AddressRecord) => void;
-}) {
-  const line = addressLine(item);
+function AddressRow({ item, testID }: RowContentProps<AddressRecord>) {
   return (
-    <Pressable
-      style={[listStyles.rounded_stretch, styles.row]}
-      onPress={() => onOpen(item)}
-      testID={AddressIds.row(index)}
-      accessibilityRole="button" // named by the text it shows
-    >
+    <>
       <View style={styles.badge}>
         <Icon name="map-marker" size={20} color={Colors.WhiteColor} aria-hidden />
       </View>
       <View style={styles.lines}>
         <Text style={[TextStyles.promptRegular14, styles.name]} numberOfLines={1} ellipsizeMode="tail">
-          {`${text(item.name)}  ${text(item.tel)}`}
+          {`${textOrDash(item.name)}  ${textOrDash(item.tel)}`}
         </Text>
         <Text
           style={[TextStyles.promptMedium12, styles.address]}
           numberOfLines={2}
           ellipsizeMode="tail"
-          testID={`${AddressIds.row(index)}.address`}
+          testID={`${testID}.address`}
         >
-          {line}
+          {addressLine(item)}
         </Text>
       </View>
-    </Pressable>
+    </>
   );
-});
+}
 
 export default function AddressIndex({ navigation }: HomeScreenProps<'Address'>) {
-  const list = usePagedList({
-    slice: 'Address',
-    rows: 'address_data',
-    order: 'pageFirst',
-    first: getAddress,
-    next: getAddressMore,
-    reloadEvent: 'reloadAddress',
-  });
-  const open = useCallback(
-    (item: AddressRecord) => navigation.navigate('AddressEdit', { ...item }),
-    [navigation],
-  );
-  const renderItem = useCallback<ListRenderItem<AddressRecord>>(
-    ({ item, index }) => <AddressRow item={item} index={index} onOpen={open} />,
-    [open],
-  );
   return (
-    <ScreenFrame>
-      <PagedList
-        list={list}
-        rows={list.rows}
-        testID={AddressIds.list}
-        emptyText="ไม่มีข้อมูลที่อยู่จัดส่งสินค้า"
-        renderItem={renderItem}
-      />
-    </ScreenFrame>
+    <ListScreen
+      paging={{
+        slice: 'Address',
+        rows: 'address_data',
+        order: 'pageFirst',
+        first: getAddress,
+        next: getAddressMore,
+        reloadEvent: 'reloadAddress',
+      }}
+      Row={AddressRow}
+      rowID={AddressIds.row}
+      rowStyle={styles.row}
+      onOpen={(item) => navigation.navigate('AddressEdit', { ...item })}
+      testID={AddressIds.list}
+      emptyText="ไม่มีข้อมูลที่อยู่จัดส่งสินค้า"
+    />
   );
 }
 

@@ -7,7 +7,8 @@ import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { Logo } from '@/ui/Logo';
 import { type HomeScreenProps, registered } from '@/ui/navigation/routes';
-import { Colors, TextStyles, appWidth, containerStyles, contentContainerStyles } from '@/ui/theme';
+import { useAppWidth } from '@/ui/layout';
+import { Colors, TextStyles, containerStyles, contentContainerStyles } from '@/ui/theme';
 
 import { registerFCMToken } from '../account.service';
 import { HomeIds } from '../testIds';
@@ -43,7 +44,7 @@ export default function HomeIndex({ navigation }: HomeScreenProps<'HomeIndex'>) 
   );
 
   const cells = registered(navigation.getState().routeNames, HOME_MENU);
-  const cellWidth = appWidth * 0.3;
+  const cellWidth = useAppWidth() * 0.3;
 
   return (
     <ScreenFrame testID={HomeIds.screen}>

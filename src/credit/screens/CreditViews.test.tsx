@@ -10,7 +10,7 @@ import type { StatementEntry } from '../statement.slice';
 import { StatementIds, TopupIds, WithdrawIds } from '../testIds';
 import Statement from './Statement';
 import StatementView from './StatementView';
-import TopupIndex from './TopupIndex';
+import DocumentIndex from './DocumentIndex';
 import TopupView from './TopupView';
 import WithdrawView from './WithdrawView';
 
@@ -62,6 +62,70 @@ describe('statement', () => {
   });
 });
 
+describe('the top-up and withdrawal lists', () => {
+  const record = (no: string) => ({
+    id: 1,
+    no,
+    status: 'waiting',
+    current_status: 'รอตรวจสอบ',
+    amount: '1500',
+  });
+
+  it.each([
+    {
+      route: 'Topup',
+      view: 'TopupView',
+      path: 'api/topup',
+      ids: TopupIds,
+      no: 'TU1',
+      empty: 'ไม่มีรายการเติมเครดิต',
+    },
+    {
+      route: 'Withdraw',
+      view: 'WithdrawView',
+      path: 'api/withdraw',
+      ids: WithdrawIds,
+      no: 'WD1',
+      empty: 'ไม่มีรายการถอนเครดิต',
+    },
+  ])(
+    '$route: its own rows and counts, and a row opens its own detail',
+    async ({ route, view, path, ids, no }) => {
+      const { sent } = fakeService({
+        [`GET ${path}`]: { body: { page: 1, data: [record(no)] } },
+        [`POST ${path}/counter`]: {
+          body: { data: { total: '3', waiting: '1', approved: '2', cancel: '0' } },
+        },
+      });
+      const opened = jest.fn((_params: object) => null);
+      renderScreens({
+        [route]: DocumentIndex,
+        [view]: ({ route: r }: { route: { params: object } }) => opened(r.params),
+      });
+      expect(await screen.findByText('ทั้งหมด(3)')).toBeTruthy();
+      expect(['รอตรวจสอบ(1)', 'อนุมัติ(2)', 'ยกเลิก(0)'].map((t) => !!screen.getByText(t))).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      expect(sent.map((s) => s.path)).toEqual([path, `${path}/counter`]);
+      expect(text(ids.rowNo(0))).toBe(no);
+      expect(text(ids.rowAmount(0))).toBe('1,500.00');
+      fireEvent.press(screen.getByTestId(ids.row(0)));
+      await waitFor(() => expect(opened).toHaveBeenCalledWith(expect.objectContaining({ no })));
+    },
+  );
+
+  it.each([
+    ['Topup', 'api/topup', 'ไม่มีรายการเติมเครดิต'],
+    ['Withdraw', 'api/withdraw', 'ไม่มีรายการถอนเครดิต'],
+  ])('%s with no rows says so', async (route, path, empty) => {
+    fakeService({ [`GET ${path}`]: { body: { page: 1, data: [] } } });
+    renderScreens({ [route]: DocumentIndex });
+    expect(await screen.findByText(empty)).toBeTruthy();
+  });
+});
+
 describe('top-ups', () => {
   const waiting = {
     id: 12,
@@ -74,18 +138,6 @@ describe('top-ups', () => {
     file: 'uploads/slip-1.png',
     system_bank_account: { current_bank: 'ธนาคารกรุงเทพ', title: 'มอร์เวน', account: '123-4' },
   };
-
-  it('heads the tabs with the counts', async () => {
-    fakeService({
-      'GET api/topup': { body: { page: 1, data: [waiting] } },
-      'POST api/topup/counter': { body: { data: { total: '3', waiting: '1', approved: '1', cancel: '1' } } },
-    });
-    renderScreens({ TopupIndex });
-    expect(await screen.findByText('ทั้งหมด(3)')).toBeTruthy();
-    expect(screen.getByText('รอตรวจสอบ(1)')).toBeTruthy();
-    expect(screen.getByText('อนุมัติ(1)')).toBeTruthy();
-    expect(screen.getByText('ยกเลิก(1)')).toBeTruthy();
-  });
 
   it('a waiting notice cancels after its dialog, goes back and tells the list', async () => {
     const { sent } = fakeService({ 'DELETE api/topup/12': { body: { success: true, messages: ['ok'] } } });

@@ -1,19 +1,16 @@
-import { memo, useCallback } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { dateTimeOrDash, number2Digits, showStringOrDash } from '@/core/format';
-import { ScreenFrame } from '@/ui/furniture';
+import { dateTimeOrDash, number2Digits, textOrDash } from '@/core/format';
 import { Icon, type IconName } from '@/ui/icons';
-import { PagedList } from '@/ui/list/PagedList';
-import { usePagedList } from '@/ui/list/usePagedList';
+import { ListScreen, type ListTab, type RowContentProps } from '@/ui/list/ListScreen';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
-import { Colors, TextStyles, listStyles, rem } from '@/ui/theme';
+import { Colors, TextStyles, rem } from '@/ui/theme';
 
 import { changeStatementStatus, getStatement, getStatementMore } from '../statement.service';
 import type { StatementEntry } from '../statement.slice';
 import { StatementIds } from '../testIds';
 
-const TABS = ['ทั้งหมด', 'บิลขนส่ง', 'เติมเงิน', 'ถอนเงิน'];
+const TABS: ListTab<'Statement'>[] = ['ทั้งหมด', 'บิลขนส่ง', 'เติมเงิน', 'ถอนเงิน'].map((label) => ({ label }));
 
 const ICONS: Record<string, IconName> = {
   'App\\Bill': 'truck',
@@ -24,8 +21,6 @@ const ICONS: Record<string, IconName> = {
 export const entryIcon = (type: unknown): IconName =>
   (typeof type === 'string' && ICONS[type]) || 'calculator';
 
-const text = (v: unknown) => String(showStringOrDash(v ?? ''));
-
 /** The signed amount of the list row: "+" for credit added, "-" for credit taken, else nothing. */
 export function signedAmount(entry: StatementEntry): { text: string; color?: string } {
   if (entry.type === 'topup') return { text: `+${number2Digits(entry.amount)}`, color: Colors.GreenColor };
@@ -33,30 +28,17 @@ export function signedAmount(entry: StatementEntry): { text: string; color?: str
   return { text: '' };
 }
 
-const Row = memo(function Row({
-  item,
-  index,
-  onOpen,
-}: {
-  item: StatementEntry;
-  index: number;
-  onOpen: (item: StatementEntry) => void;
-}) {
+function Row({ item, index }: RowContentProps<StatementEntry>) {
   const amount = signedAmount(item);
   return (
-    <Pressable
-      style={[listStyles.rounded_stretch, styles.row]}
-      onPress={() => onOpen(item)}
-      testID={StatementIds.row(index)}
-      accessibilityRole="button"
-    >
+    <>
       <View style={styles.badge}>
         <Icon name={entryIcon(item.creditable_type)} size={27} color={Colors.WhiteColor} aria-hidden />
       </View>
       <View style={styles.lines}>
         <View style={styles.first}>
           <Text style={TextStyles.promptRegular14} numberOfLines={1} testID={StatementIds.rowNo(index)}>
-            {text(item.bill_no)}
+            {textOrDash(item.bill_no)}
           </Text>
           <Text style={[TextStyles.promptRegular12, styles.date]}>
             {dateTimeOrDash(item.created_at, ' ', 3)}
@@ -64,7 +46,7 @@ const Row = memo(function Row({
         </View>
         <View style={styles.second}>
           <Text style={[TextStyles.promptMedium12, styles.description]} numberOfLines={1}>
-            {text(item.description)}
+            {textOrDash(item.description)}
           </Text>
           <Text
             style={[TextStyles.promptMedium12, styles.amount, amount.color ? { color: amount.color } : null]}
@@ -77,38 +59,29 @@ const Row = memo(function Row({
           </Text>
         </View>
       </View>
-    </Pressable>
+    </>
   );
-});
+}
 
 export default function Statement({ navigation }: HomeScreenProps<'Statement'>) {
-  const list = usePagedList({
-    slice: 'Statement',
-    rows: 'statement_data',
-    order: 'callbackFirst',
-    first: getStatement,
-    next: getStatementMore,
-    statusFor: changeStatementStatus,
-  });
-  const open = useCallback(
-    (item: StatementEntry) => navigation.navigate('StatementView', { ...item }),
-    [navigation],
-  );
-  const renderItem = useCallback<ListRenderItem<StatementEntry>>(
-    ({ item, index }) => <Row item={item} index={index} onOpen={open} />,
-    [open],
-  );
   return (
-    <ScreenFrame>
-      <PagedList
-        list={list}
-        rows={list.rows}
-        testID={StatementIds.list}
-        tabs={TABS}
-        emptyText="ไม่มีรายการเดินเครดิต"
-        renderItem={renderItem}
-      />
-    </ScreenFrame>
+    <ListScreen
+      paging={{
+        slice: 'Statement',
+        rows: 'statement_data',
+        order: 'callbackFirst',
+        first: getStatement,
+        next: getStatementMore,
+        statusFor: changeStatementStatus,
+      }}
+      tabs={TABS}
+      Row={Row}
+      rowID={StatementIds.row}
+      rowStyle={styles.row}
+      onOpen={(item) => navigation.navigate('StatementView', { ...item })}
+      testID={StatementIds.list}
+      emptyText="ไม่มีรายการเดินเครดิต"
+    />
   );
 }
 

@@ -1,10 +1,10 @@
-import { memo, type ReactNode, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dateTimeOrDash, number2Digits, showStringOrDash } from '@/core/format';
+import { showStringOrDash } from '@/core/format';
 import { ScreenFrame } from '@/ui/furniture';
 import { Icon, type IconName } from '@/ui/icons';
-import { Colors, TextStyles, listStyles, rem } from '@/ui/theme';
+import { Colors, TextStyles } from '@/ui/theme';
 
 import type { DocumentBankAccount } from '../topup.slice';
 
@@ -29,63 +29,6 @@ export function accountLine(account: DocumentBankAccount | null | undefined): st
   if (!account || typeof account !== 'object') return null;
   return [account.current_bank, account.title, account.account].map((v) => String(v ?? '')).join(' ');
 }
-
-/** "…(3)": a tab's word and its count, with no blank between. */
-export const tabHeading = (label: string, count: unknown) => `${label}(${String(count)})`;
-
-export const TAB_LABELS = ['ทั้งหมด', 'รอตรวจสอบ', 'อนุมัติ', 'ยกเลิก'] as const;
-export const TAB_COUNTS = ['total', 'waiting', 'approved', 'cancel'] as const;
-
-interface DocumentRowProps {
-  no?: string;
-  status?: string;
-  current_status?: string;
-  created_at?: string;
-  amount?: number | string;
-}
-
-/** A top-up or withdrawal in its list: badge, number, status words, filing date, amount. */
-export const DocumentRow = memo(function DocumentRow({
-  item,
-  icon,
-  amountColor,
-  testID,
-  onPress,
-}: {
-  item: DocumentRowProps;
-  icon: IconName;
-  amountColor: string;
-  testID: string;
-  onPress: () => void;
-}) {
-  const look = statusLook(item.status);
-  return (
-    <Pressable
-      style={[listStyles.rounded_stretch, styles.row]}
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-    >
-      <View style={styles.badge}>
-        <Icon name={icon} size={24} color={Colors.WhiteColor} aria-hidden />
-      </View>
-      <View style={styles.lines}>
-        <Text style={[TextStyles.promptRegular14, styles.black]} numberOfLines={1} testID={`${testID}.no`}>
-          {text(item.no)}
-        </Text>
-        <Text style={[TextStyles.promptMedium12, { color: look.color }]} testID={`${testID}.status`}>
-          {text(item.current_status)}
-        </Text>
-        <Text style={[TextStyles.promptRegular12, styles.grey]}>
-          {dateTimeOrDash(item.created_at, '/', 2)}
-        </Text>
-      </View>
-      <Text style={[TextStyles.promptMedium14, { color: amountColor }]} testID={`${testID}.amount`}>
-        {number2Digits(item.amount)}
-      </Text>
-    </Pressable>
-  );
-});
 
 /** The detail page of a credit document: the status colour behind, the icon, the white box. */
 export function DocumentDetail({
@@ -148,19 +91,6 @@ export function RoundedBox({ children, testID }: { children: ReactNode; testID?:
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    width: 45 * rem,
-    height: 45 * rem,
-    borderRadius: 22.5 * rem,
-    backgroundColor: Colors.PrimaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  lines: { flex: 1 },
-  black: { color: Colors.BlackColor },
-  grey: { color: Colors.DarkerGreyColor },
   page: { alignItems: 'center', paddingVertical: 20 },
   white: { color: Colors.WhiteColor, textAlign: 'center', marginVertical: 2 },
   box: {

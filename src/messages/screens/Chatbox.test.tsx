@@ -109,7 +109,10 @@ it('the pull shows the page after, alone; the header refresh returns to page 1',
   await act(async () => jest.advanceTimersByTime(1000));
   expect(await screen.findByTestId(ChatIds.empty)).toHaveTextContent('ไม่มีข้อความ');
   fireEvent.press(screen.getByTestId(ChatIds.refresh));
+  // Only the opening load shows the overlay.
+  expect(screen.queryByTestId('loading.overlay')).toBeNull();
   expect(await screen.findByText('สวัสดีค่ะ')).toBeTruthy();
+  expect(screen.queryByTestId('loading.overlay')).toBeNull();
   expect(pages(sent)).toEqual(['1', '2', '3', '1']);
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Image, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
@@ -16,6 +16,9 @@ import { RefreshScrollView } from '@/ui/list/RefreshScrollView';
 import { useHeaderButton } from '@/ui/navigation/headers';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { useRun } from '@/ui/run';
+import { useOpenLoad } from '@/ui/useOpenLoad';
+import { useSave } from '@/ui/useSave';
+import { useWhileOpen } from '@/ui/useWhileOpen';
 import { showToast } from '@/ui/toast';
 import { useLogout } from '@/ui/useLogout';
 import { Colors, TextStyles } from '@/ui/theme';
@@ -135,48 +138,25 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
   const store = useAppStore();
   const rows = useAppSelector((s) => s.Chatbox.chat_data);
   const form = useForm(FIELDS, {});
-  const [loading, setLoading] = useState(true);
+  const { save } = useSave();
+  const { isOpen, later } = useWhileOpen();
   const [refreshing, setRefreshing] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const scroll = useRef<ScrollView | null>(null);
-  const open = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
-    open.current = true;
-    const pending = timers.current;
-    return () => {
-      open.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
-  const later = useCallback((ms: number, step: () => void) => {
-    timers.current.push(setTimeout(() => open.current && step(), ms));
-  }, []);
 
-  /** Page 1; a second after it has come the overlay clears and the view shows its end. */
-  const getChatbox = useCallback(async () => {
-    try {
-      await run(getChat(logout, 1));
-    } catch {
-      setLoading(false);
-      return;
-    }
-    later(PAUSE_MS, () => {
-      setLoading(false);
-      scroll.current?.scrollToEnd({ animated: false });
-    });
-  }, [later, logout, run]);
-
-  useEffect(() => {
-    void getChatbox();
-  }, [getChatbox]);
+  // Page 1; a second after it has come the overlay clears and the view shows its end. Only the
+  // opening shows the overlay.
+  const { loading, loadUnseen } = useOpenLoad((r) => r(getChat(logout, 1)), {
+    pauseMs: PAUSE_MS,
+    afterPause: () => scroll.current?.scrollToEnd({ animated: false }),
+  });
 
   useHeaderButton(navigation, {
     kind: 'icon',
     icon: 'refresh',
     label: 'โหลดข้อความล่าสุด',
     testID: ChatIds.refresh,
-    onPress: () => void getChatbox(),
+    onPress: loadUnseen,
   });
 
   /** The pull: the page after the one shown, alone, without scrolling. */
@@ -184,12 +164,10 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
     setRefreshing(true);
     later(PAUSE_MS, () => {
       const page = store.getState().Chatbox.current_page + 1;
-      run(getChat(logout, page)).then(
-        () => open.current && setRefreshing(false),
-        () => open.current && setRefreshing(false),
-      );
+      const done = () => isOpen() && setRefreshing(false);
+      run(getChat(logout, page)).then(done, done);
     });
-  }, [later, logout, run, store]);
+  }, [isOpen, later, logout, run, store]);
 
   const pick = async (take: () => Promise<PickResult>) => {
     const result = await take();
@@ -207,18 +185,16 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
   const submit = () =>
     form.submitForm(async (values) => {
       setSubmitting(true);
-      try {
-        if (values.message !== '') await run(createMessage({ message: values.message }, logout));
-        if (heldPicture(values)) await run(createImage(values, logout));
-      } catch {
-        setSubmitting(false);
-        return;
-      }
-      if (!open.current) return;
+      const sent =
+        (values.message === '' ||
+          (await save({ action: createMessage({ message: values.message }, logout), overlay: false }))) &&
+        (!heldPicture(values) || (await save({ action: createImage(values, logout), overlay: false })));
+      if (!isOpen()) return;
       setSubmitting(false);
+      if (!sent) return;
       form.validateInput('message', '');
       form.validateInput('image', {});
-      await getChatbox();
+      loadUnseen();
     });
 
   const openPicture = useCallback(

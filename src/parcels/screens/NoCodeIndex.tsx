@@ -13,10 +13,8 @@ import {
 import { imageUrl } from '@/core/config';
 import { showStringOrDash } from '@/core/format';
 import { clipboard } from '@/platform/clipboard';
-import { ScreenFrame } from '@/ui/furniture';
 import { useAppStore } from '@/ui/hooks';
-import { PagedList } from '@/ui/list/PagedList';
-import { usePagedList } from '@/ui/list/usePagedList';
+import { GridScreen } from '@/ui/list/ListScreen';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles } from '@/ui/theme';
 import { showToast } from '@/ui/toast';
@@ -85,33 +83,15 @@ const NoCodeCard = memo(function NoCodeCard({
   );
 });
 
+/** One empty cell after the last card keeps a lone last card at the width of one column. */
+const fillLastRow = (rows: readonly NoCodeRecord[]): Cell[] => (rows.length > 0 ? [...rows, null] : []);
+
 export default function NoCodeIndex(_: HomeScreenProps<'NoCode'>) {
   const store = useAppStore();
   const listRef = useRef<FlatList<Cell>>(null);
   // Every card has the size of the first one laid out, measured once.
   const [card, setCard] = useState<Size | null>(null);
   const filter = () => store.getState().NoCode.filter;
-
-  const list = usePagedList({
-    slice: 'NoCode',
-    rows: 'no_code_data',
-    order: 'callbackFirst',
-    // Each load reads the filter in force when it starts.
-    first: (expired, page) => getNoCode(expired, filter().type, filter().nocode_no, page),
-    next: (expired, page) => getNoCodeMore(expired, filter().type, filter().nocode_no, page),
-    prepare: () => setNoCodeFilter(initialNoCodeFilter),
-    // The filter screen's search: page 1 with the new filter, not shown as a reload.
-    reloadEvent: 'getNoCode',
-    reloadOverlay: false,
-    afterLoad: () => {
-      try {
-        listRef.current?.scrollToOffset({ offset: 0, animated: false });
-      } catch {
-        // nothing to move yet
-      }
-    },
-  });
-  const rows = list.rows;
 
   const onItemLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -128,21 +108,34 @@ export default function NoCodeIndex(_: HomeScreenProps<'NoCode'>) {
     [card, onItemLayout],
   );
 
-  // One empty cell after the last card keeps a lone last card at the width of one column.
-  const cells: Cell[] = rows.length > 0 ? [...rows, null] : [];
-
   return (
-    <ScreenFrame>
-      <PagedList<Cell>
-        list={list}
-        rows={cells}
-        listRef={listRef}
-        numColumns={2}
-        testID={NoCodeIds.grid}
-        emptyText="ไม่มีรายการ No Code"
-        renderItem={renderItem}
-      />
-    </ScreenFrame>
+    <GridScreen
+      paging={{
+        slice: 'NoCode',
+        rows: 'no_code_data',
+        order: 'callbackFirst',
+        // Each load reads the filter in force when it starts.
+        first: (expired, page) => getNoCode(expired, filter().type, filter().nocode_no, page),
+        next: (expired, page) => getNoCodeMore(expired, filter().type, filter().nocode_no, page),
+        prepare: () => setNoCodeFilter(initialNoCodeFilter),
+        // The filter screen's search: page 1 with the new filter, not shown as a reload.
+        reloadEvent: 'getNoCode',
+        reloadOverlay: false,
+        afterLoad: () => {
+          try {
+            listRef.current?.scrollToOffset({ offset: 0, animated: false });
+          } catch {
+            // nothing to move yet
+          }
+        },
+      }}
+      cells={fillLastRow}
+      listRef={listRef}
+      numColumns={2}
+      testID={NoCodeIds.grid}
+      emptyText="ไม่มีรายการ No Code"
+      renderItem={renderItem}
+    />
   );
 }
 

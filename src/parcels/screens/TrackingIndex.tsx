@@ -1,20 +1,17 @@
 import { Icon } from '@/ui/icons';
-import { memo, useCallback } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { number0Digits, number3Digits, number4Digits, showADDate, showStringOrDash } from '@/core/format';
-import { ScreenFrame } from '@/ui/furniture';
-import { useAppSelector } from '@/ui/hooks';
-import { PagedList } from '@/ui/list/PagedList';
-import { usePagedList } from '@/ui/list/usePagedList';
+import { number0Digits, number3Digits, number4Digits, showADDate, textOrDash } from '@/core/format';
+import { ListScreen, type ListTab } from '@/ui/list/ListScreen';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
-import { Colors, TextStyles, listStyles } from '@/ui/theme';
+import { Colors, TextStyles } from '@/ui/theme';
 
-import type { TrackingCounter, TrackingRecord } from '../tracking.slice';
+import type { TrackingRecord } from '../tracking.slice';
 import { TrackingIds } from '../testIds';
 import { changeTrackingStatus, getTracking, getTrackingCounter, getTrackingMore } from '../tracking.service';
 
-const TABS: { label: string; count: keyof TrackingCounter }[] = [
+const TABS: ListTab<'Tracking'>[] = [
   { label: 'ทั้งหมด', count: 'total' },
   { label: 'รอเข้าไทย', count: 'status1' },
   { label: 'โกดังไทย', count: 'status2' },
@@ -23,8 +20,6 @@ const TABS: { label: string; count: keyof TrackingCounter }[] = [
   { label: 'รอจัดส่ง', count: 'status5' },
   { label: 'จัดส่งแล้ว', count: 'status6' },
 ];
-
-const text = (v: unknown) => String(showStringOrDash(v ?? ''));
 
 function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
@@ -53,12 +48,12 @@ export const TrackingRow = memo(function TrackingRow({
         </View>
         <View style={styles.lines}>
           <Text style={[TextStyles.promptMedium14, styles.value]} numberOfLines={1} testID={`${testID}.code`}>
-            {text(item.code)}
+            {textOrDash(item.code)}
           </Text>
           <Line label="ออกจากจีน: " value={showADDate(item.china_out, '/')} />
           <Line label="เข้าไทย: " value={showADDate(item.thai_in, '/')} />
-          <Line label="บิลขนส่ง: " value={text(item.bill_no)} testID={`${testID}.bill`} />
-          <Line label="สถานะ: " value={text(item.current_status)} testID={`${testID}.status`} />
+          <Line label="บิลขนส่ง: " value={textOrDash(item.bill_no)} testID={`${testID}.bill`} />
+          <Line label="สถานะ: " value={textOrDash(item.current_status)} testID={`${testID}.status`} />
         </View>
         <View style={styles.cells}>
           <Text
@@ -73,67 +68,32 @@ export const TrackingRow = memo(function TrackingRow({
         </View>
       </View>
       <Text style={[TextStyles.promptRegular12, styles.remark]} numberOfLines={1}>
-        {`หมายเหตุ: ${text(item.user_remark)}`}
+        {`หมายเหตุ: ${textOrDash(item.user_remark)}`}
       </Text>
     </View>
   );
 });
 
-/** A list row: opens the parcel's detail with the row's whole record. */
-const TrackingListRow = memo(function TrackingListRow({
-  item,
-  index,
-  onOpen,
-}: {
-  item: TrackingRecord;
-  index: number;
-  onOpen: (item: TrackingRecord) => void;
-}) {
-  return (
-    <Pressable
-      style={listStyles.rounded_stretch}
-      onPress={() => onOpen(item)}
-      testID={TrackingIds.row(index)}
-      // Named by what it shows, so the spoken name holds the visible text.
-      accessibilityRole="button"
-    >
-      <TrackingRow item={item} testID={TrackingIds.row(index)} />
-    </Pressable>
-  );
-});
-
 export default function TrackingIndex({ navigation }: HomeScreenProps<'Tracking'>) {
-  const counter = useAppSelector((s) => s.Tracking.counter);
-  const list = usePagedList({
-    slice: 'Tracking',
-    rows: 'tracking_data',
-    order: 'callbackFirst',
-    first: getTracking,
-    next: getTrackingMore,
-    counters: getTrackingCounter,
-    statusFor: changeTrackingStatus,
-    reloadEvent: 'reloadTracking',
-  });
-  const open = useCallback(
-    (item: TrackingRecord) => navigation.navigate('TrackingView', { ...item }),
-    [navigation],
-  );
-  const renderItem = useCallback<ListRenderItem<TrackingRecord>>(
-    ({ item, index }) => <TrackingListRow item={item} index={index} onOpen={open} />,
-    [open],
-  );
-
   return (
-    <ScreenFrame>
-      <PagedList
-        list={list}
-        rows={list.rows}
-        testID={TrackingIds.list}
-        tabs={TABS.map((t) => `${t.label}(${String(counter[t.count])})`)}
-        emptyText="ไม่มีรายการ Tracking"
-        renderItem={renderItem}
-      />
-    </ScreenFrame>
+    <ListScreen
+      paging={{
+        slice: 'Tracking',
+        rows: 'tracking_data',
+        order: 'callbackFirst',
+        first: getTracking,
+        next: getTrackingMore,
+        counters: getTrackingCounter,
+        statusFor: changeTrackingStatus,
+        reloadEvent: 'reloadTracking',
+      }}
+      tabs={TABS}
+      Row={TrackingRow}
+      rowID={TrackingIds.row}
+      onOpen={(item) => navigation.navigate('TrackingView', { ...item })}
+      testID={TrackingIds.list}
+      emptyText="ไม่มีรายการ Tracking"
+    />
   );
 }
 

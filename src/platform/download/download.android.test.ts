@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { download } from './index.native';
@@ -8,7 +9,13 @@ jest.mock('react-native-blob-util', () => {
     __esModule: true,
     default: {
       fs: {
-        dirs: { DownloadDir: '/storage/emulated/0/Download', DocumentDir: '/data/docs' },
+        // As the library reports them: its DownloadDir is the app's own folder, which the Files
+        // app and the download notification do not show.
+        dirs: {
+          DownloadDir: '/storage/emulated/0/Android/data/com.morvane.app/files/Download',
+          LegacyDownloadDir: '/storage/emulated/0/Download',
+          DocumentDir: '/data/user/0/com.morvane.app/files',
+        },
         unlink: jest.fn(),
       },
       config: jest.fn(() => ({ fetch })),
@@ -22,20 +29,31 @@ const blob = ReactNativeBlobUtil as unknown as { config: jest.Mock; fetchMock: j
 
 beforeEach(() => jest.clearAllMocks());
 
-it('hands the file to the download manager, with its notification, into Downloads under its name', async () => {
-  await download.save('https://api.example.test/api/bill/abc/pdf', 'B001.pdf', 'application/pdf');
-  expect(blob.config).toHaveBeenCalledWith({
-    addAndroidDownloads: {
-      useDownloadManager: true,
-      notification: true,
-      mediaScannable: true,
-      title: 'B001.pdf',
-      mime: 'application/pdf',
-      path: '/storage/emulated/0/Download/B001.pdf',
-    },
-  });
-  expect(blob.fetchMock).toHaveBeenCalledWith('GET', 'https://api.example.test/api/bill/abc/pdf');
-});
+const setVersion = (version: number) =>
+  Object.defineProperty(Platform, 'Version', { get: () => version, configurable: true });
+
+it.each<[number, object]>([
+  [28, { path: '/storage/emulated/0/Download/B001.pdf' }],
+  [29, { storeInDownloads: true }],
+  [33, { storeInDownloads: true }],
+])(
+  'Android API %i: the download manager saves into the shared Downloads, with its notification',
+  async (version, place) => {
+    setVersion(version);
+    await download.save('https://api.example.test/api/bill/abc/pdf', 'B001.pdf', 'application/pdf');
+    expect(blob.config).toHaveBeenCalledWith({
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        mediaScannable: true,
+        title: 'B001.pdf',
+        mime: 'application/pdf',
+        ...place,
+      },
+    });
+    expect(blob.fetchMock).toHaveBeenCalledWith('GET', 'https://api.example.test/api/bill/abc/pdf');
+  },
+);
 
 it('does not wait for the download, and a failure is not reported', async () => {
   blob.fetchMock.mockReturnValueOnce(new Promise(() => undefined));

@@ -4,12 +4,19 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { DownloadFacility } from './types';
 
+/** Android 10, where shared storage is reached through MediaStore. */
+const MEDIA_STORE_API = 29;
+
 export const download = {
   async save(url, fileName, mime) {
     try {
       const { dirs } = ReactNativeBlobUtil.fs;
       if (Platform.OS === 'android') {
-        // The system download manager fetches and saves; its notification reports the end.
+        // The system download manager fetches and saves; its notification reports the end and
+        // opens the file. The app's own DownloadDir is no place a customer finds: from Android 10
+        // the manager writes into the shared Downloads through MediaStore, before that into the
+        // public Download folder (with the storage permission asked for beforehand).
+        const shared = Number(Platform.Version) >= MEDIA_STORE_API;
         void ReactNativeBlobUtil.config({
           addAndroidDownloads: {
             useDownloadManager: true,
@@ -17,7 +24,7 @@ export const download = {
             mediaScannable: true,
             title: fileName,
             mime,
-            path: `${dirs.DownloadDir}/${fileName}`,
+            ...(shared ? { storeInDownloads: true } : { path: `${dirs.LegacyDownloadDir}/${fileName}` }),
           },
         })
           .fetch('GET', url)

@@ -1,14 +1,10 @@
-import { memo, useCallback } from 'react';
-import { type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { number2Digits } from '@/core/format';
-import { ScreenFrame } from '@/ui/furniture';
-import { useAppSelector } from '@/ui/hooks';
+import { number2Digits, textOrDash } from '@/core/format';
 import { Icon } from '@/ui/icons';
-import { PagedList } from '@/ui/list/PagedList';
-import { usePagedList } from '@/ui/list/usePagedList';
+import { ListScreen, type ListTab, type RowContentProps } from '@/ui/list/ListScreen';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
-import { Colors, TextStyles, listStyles } from '@/ui/theme';
+import { Colors, TextStyles } from '@/ui/theme';
 
 import { TransportIds } from '../testIds';
 import {
@@ -17,10 +13,9 @@ import {
   getTransportCounter,
   getTransportMore,
 } from '../transport.service';
-import type { BillRecord, TransportCounter } from '../transport.slice';
-import { text } from './billBlocks';
+import type { BillRecord } from '../transport.slice';
 
-export const TABS: { label: string; count: keyof TransportCounter }[] = [
+export const TABS: ListTab<'Transport'>[] = [
   { label: 'ทั้งหมด', count: 'total' },
   { label: 'รอตรวจสอบ', count: 'status0' },
   { label: 'รอแจ้งออกบิล', count: 'status1' },
@@ -41,76 +36,50 @@ export function statusColor(status: unknown): string {
   return Colors.YellowColor;
 }
 
-const BillRow = memo(function BillRow({
-  item,
-  index,
-  onOpen,
-}: {
-  item: BillRecord;
-  index: number;
-  onOpen: (item: BillRecord) => void;
-}) {
+function BillRow({ item, index }: RowContentProps<BillRecord>) {
   return (
-    <Pressable
-      style={listStyles.rounded_stretch}
-      onPress={() => onOpen(item)}
-      testID={TransportIds.row(index)}
-      accessibilityRole="button"
-    >
-      <View style={styles.row}>
-        <View style={styles.icon}>
-          <Icon name="truck" size={20} color={Colors.WhiteColor} aria-hidden />
-        </View>
-        <View style={styles.lines}>
-          <Text style={TextStyles.promptRegular14} testID={TransportIds.rowNo(index)}>
-            {text(item.no)}
-          </Text>
-          <Text
-            style={[TextStyles.promptMedium12, { color: statusColor(item.status) }]}
-            testID={TransportIds.rowStatus(index)}
-          >
-            {text(item.current_status)}
-          </Text>
-        </View>
-        <Text style={[TextStyles.promptMedium14, styles.total]} testID={TransportIds.rowTotal(index)}>
-          {number2Digits(item.total)}
+    <View style={styles.row}>
+      <View style={styles.icon}>
+        <Icon name="truck" size={20} color={Colors.WhiteColor} aria-hidden />
+      </View>
+      <View style={styles.lines}>
+        <Text style={TextStyles.promptRegular14} testID={TransportIds.rowNo(index)}>
+          {textOrDash(item.no)}
+        </Text>
+        <Text
+          style={[TextStyles.promptMedium12, { color: statusColor(item.status) }]}
+          testID={TransportIds.rowStatus(index)}
+        >
+          {textOrDash(item.current_status)}
         </Text>
       </View>
-    </Pressable>
+      <Text style={[TextStyles.promptMedium14, styles.total]} testID={TransportIds.rowTotal(index)}>
+        {number2Digits(item.total)}
+      </Text>
+    </View>
   );
-});
+}
 
 export default function TransportIndex({ navigation }: HomeScreenProps<'Transport'>) {
-  const counter = useAppSelector((s) => s.Transport.counter);
-  const list = usePagedList({
-    slice: 'Transport',
-    rows: 'transport_data',
-    order: 'callbackFirst',
-    first: getTransport,
-    next: getTransportMore,
-    counters: getTransportCounter,
-    statusFor: changeTransportStatus,
-    reloadEvent: 'reloadTransport',
-  });
-  const open = useCallback(
-    (item: BillRecord) => navigation.navigate('TransportView', { ...item }),
-    [navigation],
-  );
-  const renderItem = useCallback<ListRenderItem<BillRecord>>(
-    ({ item, index }) => <BillRow item={item} index={index} onOpen={open} />,
-    [open],
-  );
   return (
-    <ScreenFrame>
-      <PagedList
-        list={list}
-        rows={list.rows}
-        testID={TransportIds.list}
-        tabs={TABS.map((t) => `${t.label}(${String(counter[t.count])})`)}
-        emptyText="ไม่มีรายการบิลขนส่ง"
-        renderItem={renderItem}
-      />
-    </ScreenFrame>
+    <ListScreen
+      paging={{
+        slice: 'Transport',
+        rows: 'transport_data',
+        order: 'callbackFirst',
+        first: getTransport,
+        next: getTransportMore,
+        counters: getTransportCounter,
+        statusFor: changeTransportStatus,
+        reloadEvent: 'reloadTransport',
+      }}
+      tabs={TABS}
+      Row={BillRow}
+      rowID={TransportIds.row}
+      onOpen={(item) => navigation.navigate('TransportView', { ...item })}
+      testID={TransportIds.list}
+      emptyText="ไม่มีรายการบิลขนส่ง"
+    />
   );
 }
 

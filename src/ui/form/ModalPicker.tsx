@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.GreyColor,
   },
-  search: { flex: 1, marginHorizontal: 8, paddingVertical: 6 },
+  search: { flex: 1, marginHorizontal: 8, paddingVertical: 6, color: Colors.BlackColor },
   option: {
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, StatusBar, StyleSheet, Text, View } from 'rea
 
 import { connectivity } from '@/platform/connectivity';
 
-import { Colors, TextStyles, appWidth, containerStyles } from '../theme';
+import { Colors, TextStyles, containerStyles } from '../theme';
 
 export function LoadingOverlay({
   loading,
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     left: 0,
     zIndex: 1000,
     elevation: 1000,
-    width: appWidth,
+    right: 0,
     height: 30,
     backgroundColor: '#b52424',
     alignItems: 'center',

@@ -9,6 +9,7 @@ import { useAppSelector, useAppStore } from '../hooks';
 import { useRun } from '../run';
 import { useAppEvent } from '../useAppEvent';
 import { useLogout } from '../useLogout';
+import { useWhileOpen } from '../useWhileOpen';
 
 /** The paged-list fields every list slice has. */
 interface PagedFields {
@@ -17,14 +18,16 @@ interface PagedFields {
   status?: string;
 }
 
-type SliceName = keyof RootState;
+export type SliceName = keyof RootState;
+export type SliceState<S extends SliceName> = RootState[S];
 /** The fields of a slice that hold a list. */
-type RowsField<S extends SliceName> = {
+export type RowsField<S extends SliceName> = {
   [K in keyof RootState[S]]: RootState[S][K] extends readonly unknown[] ? K : never;
 }[keyof RootState[S]];
-type RowOf<S extends SliceName, F extends RowsField<S>> = RootState[S][F] extends readonly (infer Row)[]
-  ? Row
-  : never;
+export type RowOf<
+  S extends SliceName,
+  F extends RowsField<S>,
+> = RootState[S][F] extends readonly (infer Row)[] ? Row : never;
 
 /**
  * The list's page requests, in the argument order of its action creators: tabbed lists take the
@@ -102,17 +105,16 @@ export function usePagedList<S extends SliceName, F extends RowsField<S>>(option
   // First-page loads in flight. A list that is still empty reports its end at once; a next page
   // asked then would be page 1 again and its rows would be appended twice.
   const opening = useRef(0);
-  const open = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const { isOpen, later } = useWhileOpen();
 
   const fields = useCallback(() => store.getState()[opts.current.slice] as unknown as PagedFields, [store]);
 
   const clearFlags = useCallback(() => {
-    if (!open.current) return;
+    if (!isOpen()) return;
     setLoading(false);
     setRefreshing(false);
     setIsTabload(false);
-  }, []);
+  }, [isOpen]);
 
   /** Page 1 with the status in force now, then the counters, then the flags cleared. */
   const load = useCallback(async () => {
@@ -141,7 +143,6 @@ export function usePagedList<S extends SliceName, F extends RowsField<S>>(option
   useAppEvent(options.reloadEvent, () => (opts.current.reloadOverlay === false ? void load() : reload()));
 
   useEffect(() => {
-    open.current = true;
     const { statusFor, prepare } = opts.current;
     void (async () => {
       try {
@@ -153,11 +154,6 @@ export function usePagedList<S extends SliceName, F extends RowsField<S>>(option
       }
       await load();
     })();
-    const pending = timers.current;
-    return () => {
-      open.current = false;
-      pending.forEach(clearTimeout);
-    };
   }, [clearFlags, load, run]);
 
   const onRefresh = useCallback(() => {
@@ -171,9 +167,9 @@ export function usePagedList<S extends SliceName, F extends RowsField<S>>(option
       setActiveTab(tab);
       setIsTabload(true);
       if (statusFor) void run(statusFor(tab)).catch(() => undefined);
-      timers.current.push(setTimeout(() => void load(), TAB_PAUSE_MS));
+      later(TAB_PAUSE_MS, () => void load());
     },
-    [load, run],
+    [later, load, run],
   );
 
   const onEndReached = useCallback(async () => {
@@ -187,9 +183,9 @@ export function usePagedList<S extends SliceName, F extends RowsField<S>>(option
       // nothing appended; the next scroll may try again
     } finally {
       fetching.current = false;
-      if (open.current) setIsfetching(false);
+      if (isOpen()) setIsfetching(false);
     }
-  }, [fields, logout, run]);
+  }, [fields, isOpen, logout, run]);
 
   return {
     rows,

@@ -1,0 +1,17 @@
+export const Colors = {
+  PrimaryColor: '#F8C437',
+  SecondaryColor: '#EAAD08',
+  LookWhiteColor: '#f7f7f7',
+  WhiteColor: '#FFFFFF',
+  BlackColor: '#000000',
+  LightGreyColor: '#F0F0F0',
+  GreyColor: '#DDDDDD',
+  DarkerGreyColor: '#707070',
+  RedColor: '#DC3545',
+  BlueLinkColor: '#204d74',
+  BrownColor: '#A52A2A',
+  LightGreenColor: '#A7D269',
+  GreenColor: '#2BA745',
+  YellowColor: '#EFBC2C',
+  ClayColor: '#FFEBBF',
+} as const;
