@@ -6,7 +6,7 @@ import { StatementIds, TopupIds, WithdrawIds } from '@/credit/testIds';
 import { seedPicture } from '../service/images';
 import { runStaff } from '../service/staff';
 import { auditA11y } from './a11y';
-import { poll, serviceClient, shownToasts, textsByIndex, waitForToast, pick, submitFor } from './flow';
+import { poll, serviceClient, textsByIndex, waitForToast, pick, submitFor } from './flow';
 import { byTestId, visible } from './harness';
 import { appSuite } from './suite';
 
