@@ -1,27 +1,35 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// The app's layers: `core`, `ui` and `platform` sit under the features and name none of them; a
+// The app's layers, lowest first: `platform` (device facilities), `core`, `ui`, the features,
+// and `app`, which puts the features together. A layer imports only from the layers below it; a
 // feature may use another feature's service, slice or types, never its screens.
-const FEATURES = [
-  'membership',
-  'parcels',
-  'transport',
-  'documents',
-  'credit',
-  'account',
-  'points',
-  'messages',
-];
-const LAYERS = ['core', 'ui', 'platform'];
+const ORDER = ['platform', 'core', 'ui'];
+// Every other folder of src is a feature, so a new one is fenced from its first file.
+const NOT_FEATURES = new Set([...ORDER, 'app', 'testing', 'assets']);
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && !NOT_FEATURES.has(d.name))
+  .map((d) => d.name);
+const dirs = (names) => names.map((n) => `./src/${n}`);
 
 const layerZones = [
-  ...LAYERS.map((layer) => ({
+  ...ORDER.map((layer, i) => ({
     target: `./src/${layer}`,
-    from: FEATURES.map((f) => `./src/${f}`),
-    message: `${layer} sits under the features and imports none of them.`,
+    from: dirs([...ORDER.slice(i + 1), ...FEATURES, 'app']),
+    message: `${layer} sits under ${[...ORDER.slice(i + 1), 'the features', 'app'].join(', ')} and imports none of them.`,
   })),
+  {
+    target: dirs(FEATURES),
+    from: './src/app',
+    message:
+      'A feature sits under app: it declares what it adds (routes, slices, actions, events), app assembles.',
+  },
   ...FEATURES.map((feature) => ({
     target: `./src/${feature}`,
     from: FEATURES.filter((f) => f !== feature).map((f) => `./src/${f}/screens`),

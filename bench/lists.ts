@@ -1,6 +1,6 @@
 // Long lists: the cost of reducing page n of a list (10 rows a page, n up to 100) against page 1.
 // Run with `npx tsx bench/lists.ts`; prints ratios, judges nothing.
-import { NEWS } from '../src/core/actionTypes';
+import { NEWS } from '../src/messages/actionTypes';
 import { initialNewsState, newsReducer, type NewsState } from '../src/messages/news.slice';
 
 const ROWS = 10;

@@ -5,7 +5,7 @@
 import type * as Account from '@/account/account.service';
 import type * as Address from '@/account/address.service';
 import type * as Bank from '@/account/bank.service';
-import type { AppStore } from '@/app/store';
+import type { AppStore } from '@/core/store';
 import type * as Messages from '@/core/messages';
 import type * as Session from '@/core/session';
 import type * as Authen from '@/membership/authen.service';

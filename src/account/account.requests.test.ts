@@ -19,7 +19,7 @@ import {
   getBankMore,
   type BankForm,
 } from '@/account/bank.service';
-import { ADDRESS, BANK } from '@/core/actionTypes';
+import { ADDRESS, BANK } from './actionTypes';
 import type { Deferred } from '@/core/call';
 import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';

@@ -1,4 +1,4 @@
-import { ACCOUNT } from '@/core/actionTypes';
+import { ACCOUNT } from './actionTypes';
 import { type ExpiredCallback, guardedCall, quietGuardedCall, withToken } from '@/core/call';
 import { upload } from '@/platform/upload';
 import type { PickedPicture } from '@/platform/upload/types';

@@ -1,4 +1,4 @@
-import { ACCOUNT } from '@/core/actionTypes';
+import { ACCOUNT } from './actionTypes';
 
 import { accountReducer, initialAccountState, type AccountState } from './account.slice';
 

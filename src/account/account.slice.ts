@@ -3,7 +3,7 @@
  * and the results of a profile save and a password change.
  */
 import type { Action } from '@/core/action';
-import { ACCOUNT } from '@/core/actionTypes';
+import { ACCOUNT } from './actionTypes';
 import type { OptionItem } from '@/core/format';
 import {
   field,
@@ -50,6 +50,12 @@ export interface AccountState {
   readonly options: ProfileOptions;
   readonly profile_save: SaveResult;
   readonly password_save: SuccessResult;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    Account: AccountState;
+  }
 }
 
 export const initialAccountState: AccountState = {

@@ -1,4 +1,4 @@
-import { ADDRESS } from '@/core/actionTypes';
+import { ADDRESS } from './actionTypes';
 import { type ExpiredCallback, guardedCall, openCall, withToken } from '@/core/call';
 import { cityLookup, districtLookup, zipcodeLookup } from '@/core/locations';
 

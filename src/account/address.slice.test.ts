@@ -1,4 +1,4 @@
-import { ADDRESS } from '@/core/actionTypes';
+import { ADDRESS } from './actionTypes';
 
 import { addressReducer, initialAddressState, type AddressState } from './address.slice';
 

@@ -3,7 +3,7 @@
  * address forms with the Thai location cascade, and the save results.
  */
 import type { Action } from '@/core/action';
-import { ADDRESS } from '@/core/actionTypes';
+import { ADDRESS } from './actionTypes';
 import type { OptionItem } from '@/core/format';
 import {
   firstPage,
@@ -58,6 +58,12 @@ export interface AddressState {
   readonly status: OptionItem[];
   readonly create: SaveResult;
   readonly edit: SaveResult;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    Address: AddressState;
+  }
 }
 
 export const initialAddressState: AddressState = {

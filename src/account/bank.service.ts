@@ -1,4 +1,4 @@
-import { BANK } from '@/core/actionTypes';
+import { BANK } from './actionTypes';
 import { type ExpiredCallback, guardedCall, withToken } from '@/core/call';
 
 /** The bank forms' seven fields in form order; `id` is "" when adding. */

@@ -1,4 +1,4 @@
-import { BANK } from '@/core/actionTypes';
+import { BANK } from './actionTypes';
 
 import { bankReducer, initialBankState, type BankState } from './bank.slice';
 

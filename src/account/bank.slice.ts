@@ -1,6 +1,6 @@
 /** The `Bank` slice: the customer's bank accounts, paged, and the form options and results. */
 import type { Action } from '@/core/action';
-import { BANK } from '@/core/actionTypes';
+import { BANK } from './actionTypes';
 import type { OptionItem } from '@/core/format';
 import {
   firstPage,
@@ -42,6 +42,12 @@ export interface BankState {
   readonly options: BankOptions;
   readonly edit: SaveResult;
   readonly create: SaveResult;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    Bank: BankState;
+  }
 }
 
 export const initialBankState: BankState = {

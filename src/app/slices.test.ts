@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'util';
 
 import type { Action } from '@/core/action';
-import { ActionTypes } from '@/core/actionTypes';
+import { ActionTypes } from '@/app/actionTypes';
 
 import { reducers, type RootState } from './slices';
 

@@ -1,12 +1,14 @@
 /**
  * The slice registry: the fourteen reducers in the registry's order. The store is
- * `combineReducers(reducers)`; `RootState` is the record of all slices.
+ * `combineReducers(reducers)`; each slice file declares its entry of `AppState`, and the check
+ * below makes every declared slice have its reducer here, under the same name.
  */
 import { accountReducer } from '@/account/account.slice';
 import { addressReducer } from '@/account/address.slice';
 import { bankReducer } from '@/account/bank.slice';
 import { statementReducer } from '@/credit/statement.slice';
 import { topupReducer } from '@/credit/topup.slice';
+import type { RootState, SliceReducers } from '@/core/store';
 import { withdrawReducer } from '@/credit/withdraw.slice';
 import { authenReducer } from '@/membership/authen.slice';
 import { chatboxReducer } from '@/messages/chatbox.slice';
@@ -32,6 +34,6 @@ export const reducers = {
   Transport: transportReducer,
   Withdraw: withdrawReducer,
   PointOrder: pointOrderReducer,
-};
+} satisfies SliceReducers;
 
-export type RootState = { [K in keyof typeof reducers]: ReturnType<(typeof reducers)[K]> };
+export type { RootState };

@@ -3,3 +3,6 @@ export interface Action<P = unknown> {
   type: string;
   payload: P;
 }
+
+/** The sign-out's type text: the session belongs to the core, the sign-in feature reduces it. */
+export const LOG_OUT_TYPE = 'authen_log_out';

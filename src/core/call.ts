@@ -1,5 +1,8 @@
+import { connectivity } from '@/platform/connectivity';
+
 import type { Action } from './action';
 import { request, type RequestSpec } from './httpClient';
+import { offlineAction } from './offlineCopy';
 import { isTokenExpired } from './session';
 
 /** What a screen passes to be told that the session has expired (always `logout`). */
@@ -21,6 +24,7 @@ const send = (build: Build, token: string) =>
 
 /** An open call: no token, no expiry check. */
 export async function openCall(type: string, spec: RequestSpec): Promise<Action> {
+  if (!connectivity.online()) return offlineAction(type);
   return { type, payload: request(spec) };
 }
 
@@ -39,12 +43,15 @@ export async function guardedCall(
     expired();
     return undefined;
   }
+  // Offline, nothing is sent and what the screen shows (the offline copy) stays.
+  if (!connectivity.online()) return offlineAction(type);
   return { type, payload: send(build, token) };
 }
 
 /** Like `guardedCall`, but an expired token yields the action with the payload false and signs nobody out. */
 export async function quietGuardedCall(type: string, build: Build): Promise<Action> {
   const { status, token } = await isTokenExpired();
+  if (!status && !connectivity.online()) return offlineAction(type);
   return { type, payload: status ? false : send(build, token) };
 }
 

@@ -1,14 +1,11 @@
-export type AppEventName =
-  | 'reloadAddress'
-  | 'reloadTopup'
-  | 'reloadWithdraw'
-  | 'reloadTracking'
-  | 'reloadTransport'
-  | 'getNoCode'
-  | 'reloadUserInfo'
-  | 'reloadUserIndex'
-  | 'reloadBank'
-  | 'reloadPointOrder';
+/**
+ * The app's event names. Each feature names its own (declaration merging):
+ * `declare module '@/core/events' { interface AppEventNames { reloadTracking: true } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the features
+export interface AppEventNames {}
+
+export type AppEventName = keyof AppEventNames;
 
 type Handler = (arg?: unknown) => void;
 

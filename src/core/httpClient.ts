@@ -1,3 +1,5 @@
+import { connectivity } from '@/platform/connectivity';
+
 import { BaseAPI, ReadTimeoutMs, WriteTimeoutMs } from './config';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -47,6 +49,8 @@ export function timeLimit(spec: RequestSpec): number {
  * 200–299, an unreadable body and no whole answer within the time limit all come back as false.
  */
 export async function request(spec: RequestSpec, base: string = BaseAPI): Promise<Payload> {
+  // Known to be offline: nothing is sent (nor reported as a failed load by the browser).
+  if (!connectivity.online()) return false;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeLimit(spec));
   try {

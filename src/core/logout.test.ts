@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AUTHEN } from './actionTypes';
+import { LOG_OUT_TYPE } from './action';
 import { logout } from './logout';
 import { SessionKeys } from './session';
 import { fakeToken } from './testTokens';
@@ -28,7 +28,7 @@ it.each([
   serviceAnswers(answer);
   const token = fakeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
   await AsyncStorage.setItem(SessionKeys.token, token);
-  expect(logout()).toEqual({ type: AUTHEN.LOG_OUT, payload: false });
+  expect(logout()).toEqual({ type: LOG_OUT_TYPE, payload: false });
   await settle();
   expect(sent).toEqual([`POST http://127.0.0.1:8080/api/logout?token=${token}`]);
   expect(await AsyncStorage.getItem(SessionKeys.token)).toBeNull();

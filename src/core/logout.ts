@@ -1,5 +1,4 @@
-import type { Action } from './action';
-import { AUTHEN } from './actionTypes';
+import { type Action, LOG_OUT_TYPE } from './action';
 import { withToken } from './call';
 import { request } from './httpClient';
 import { clearInfo, storedToken, tokenExp } from './session';
@@ -27,5 +26,5 @@ async function endSession(): Promise<void> {
 export function logout(): Action {
   void endSession().catch(() => undefined);
   void clearInfo();
-  return { type: AUTHEN.LOG_OUT, payload: false };
+  return { type: LOG_OUT_TYPE, payload: false };
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { STATEMENT, TOPUP, WITHDRAW } from '@/core/actionTypes';
+import { STATEMENT, TOPUP, WITHDRAW } from './actionTypes';
 import type { Deferred } from '@/core/call';
 import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';

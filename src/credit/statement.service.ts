@@ -1,5 +1,5 @@
 import type { Action } from '@/core/action';
-import { STATEMENT } from '@/core/actionTypes';
+import { STATEMENT } from './actionTypes';
 import { type ExpiredCallback, guardedCall } from '@/core/call';
 
 /** The statement's tabs in order: what caused the movements each one lists. */

@@ -1,4 +1,4 @@
-import { STATEMENT } from '@/core/actionTypes';
+import { STATEMENT } from './actionTypes';
 
 import { initialStatementState, statementReducer } from './statement.slice';
 

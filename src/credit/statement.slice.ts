@@ -1,6 +1,6 @@
 /** The `Statement` slice: credit movements, paged, filtered by what caused them. */
 import type { Action } from '@/core/action';
-import { STATEMENT } from '@/core/actionTypes';
+import { STATEMENT } from './actionTypes';
 import { firstPage, nextPage, statusOrAll } from '@/core/sliceHelpers';
 
 /** One credit movement. */
@@ -24,6 +24,12 @@ export interface StatementState {
   readonly current_page: number;
   readonly is_last_page: boolean;
   readonly statement_data: StatementEntry[];
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    Statement: StatementState;
+  }
 }
 
 export const initialStatementState: StatementState = {

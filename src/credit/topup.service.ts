@@ -1,5 +1,5 @@
 import type { Action } from '@/core/action';
-import { TOPUP } from '@/core/actionTypes';
+import { TOPUP } from './actionTypes';
 import { type ExpiredCallback, guardedCall, withToken, writing } from '@/core/call';
 import { upload } from '@/platform/upload';
 import type { PickedPicture } from '@/platform/upload/types';

@@ -1,4 +1,4 @@
-import { TOPUP } from '@/core/actionTypes';
+import { TOPUP } from './actionTypes';
 
 import { initialTopupState, topupReducer, type SelectableBill, type TopupState } from './topup.slice';
 

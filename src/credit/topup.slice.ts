@@ -4,7 +4,7 @@
  * bill selection and its sum, and the results of a new notice and a cancellation.
  */
 import type { Action } from '@/core/action';
-import { TOPUP } from '@/core/actionTypes';
+import { TOPUP } from './actionTypes';
 import {
   counterFrom,
   field,
@@ -90,6 +90,12 @@ export interface TopupState {
   readonly counter: CreditCounter;
   readonly create: SaveResult;
   readonly delete: SaveResult;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    Topup: TopupState;
+  }
 }
 
 export const initialTopupState: TopupState = {

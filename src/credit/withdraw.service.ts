@@ -1,5 +1,5 @@
 import type { Action } from '@/core/action';
-import { WITHDRAW } from '@/core/actionTypes';
+import { WITHDRAW } from './actionTypes';
 import { type ExpiredCallback, guardedCall, withToken, writing } from '@/core/call';
 
 import { documentStatusOf, satangOf } from './documentStatus';

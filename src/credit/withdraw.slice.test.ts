@@ -1,4 +1,4 @@
-import { WITHDRAW } from '@/core/actionTypes';
+import { WITHDRAW } from './actionTypes';
 
 import { initialWithdrawState, withdrawReducer, type WithdrawState } from './withdraw.slice';
 

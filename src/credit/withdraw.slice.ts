@@ -3,7 +3,7 @@
  * counters, the options of the new withdrawal form (active accounts, fee, credit) and its result.
  */
 import type { Action } from '@/core/action';
-import { WITHDRAW } from '@/core/actionTypes';
+import { WITHDRAW } from './actionTypes';
 import {
   counterFrom,
   field,
@@ -64,6 +64,12 @@ export interface WithdrawState {
   readonly charge: number;
   readonly counter: CreditCounter;
   readonly create: SaveResult;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    Withdraw: WithdrawState;
+  }
 }
 
 export const initialWithdrawState: WithdrawState = {

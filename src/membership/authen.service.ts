@@ -1,5 +1,5 @@
 import type { Action } from '@/core/action';
-import { AUTHEN } from '@/core/actionTypes';
+import { AUTHEN } from './actionTypes';
 import { openCall } from '@/core/call';
 import { request } from '@/core/httpClient';
 import { getAuthInfo } from '@/core/session';

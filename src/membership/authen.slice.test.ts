@@ -1,4 +1,4 @@
-import { AUTHEN } from '@/core/actionTypes';
+import { AUTHEN } from './actionTypes';
 import { fakeToken } from '@/core/testTokens';
 
 import { authenReducer, initialAuthenState, type AuthenState } from './authen.slice';

@@ -4,7 +4,7 @@
  * options with the Thai location cascade.
  */
 import type { Action } from '@/core/action';
-import { AUTHEN } from '@/core/actionTypes';
+import { AUTHEN } from './actionTypes';
 import type { OptionItem } from '@/core/format';
 import { isUsableToken } from '@/core/token';
 import {
@@ -69,6 +69,12 @@ export interface AuthenState {
   readonly cities: CityRecord[];
   readonly districts: DistrictRecord[];
   readonly zipcode: string | false;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    Authen: AuthenState;
+  }
 }
 
 export const initialAuthRecord: AuthRecord = {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AUTHEN } from '@/core/actionTypes';
+import { AUTHEN } from './actionTypes';
 import type { Deferred } from '@/core/call';
 import {
   forgetPassword,

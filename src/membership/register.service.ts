@@ -1,4 +1,4 @@
-import { AUTHEN } from '@/core/actionTypes';
+import { AUTHEN } from './actionTypes';
 import { openCall } from '@/core/call';
 import { cityLookup, districtLookup, zipcodeLookup } from '@/core/locations';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { CHATBOX } from '@/core/actionTypes';
+import { CHATBOX } from './actionTypes';
 import type { Deferred } from '@/core/call';
 import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';

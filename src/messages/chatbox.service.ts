@@ -1,4 +1,4 @@
-import { CHATBOX } from '@/core/actionTypes';
+import { CHATBOX } from './actionTypes';
 import { type ExpiredCallback, guardedCall, withToken } from '@/core/call';
 import { upload } from '@/platform/upload';
 import type { PickedPicture } from '@/platform/upload/types';

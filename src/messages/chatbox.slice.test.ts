@@ -1,4 +1,4 @@
-import { CHATBOX } from '@/core/actionTypes';
+import { CHATBOX } from './actionTypes';
 
 import { chatboxReducer, initialChatboxState, type ChatboxState } from './chatbox.slice';
 

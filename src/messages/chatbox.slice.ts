@@ -1,6 +1,6 @@
 /** The `Chatbox` slice: the page of the conversation now shown and the send results. */
 import type { Action } from '@/core/action';
-import { CHATBOX } from '@/core/actionTypes';
+import { CHATBOX } from './actionTypes';
 import { field, flag, pageNumber, recordList } from '@/core/sliceHelpers';
 
 /** One message of the conversation. */
@@ -27,6 +27,12 @@ export interface ChatboxState {
   readonly chat_data: ChatMessage[];
   readonly create_msg: ChatSendResult;
   readonly create_img: ChatSendResult;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    Chatbox: ChatboxState;
+  }
 }
 
 export const initialChatboxState: ChatboxState = {

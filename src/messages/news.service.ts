@@ -1,4 +1,4 @@
-import { NEWS } from '@/core/actionTypes';
+import { NEWS } from './actionTypes';
 import { openCall } from '@/core/call';
 
 /** News are open: no token and no expiry check, whatever the state of the session. */

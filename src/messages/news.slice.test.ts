@@ -1,4 +1,4 @@
-import { NEWS } from '@/core/actionTypes';
+import { NEWS } from './actionTypes';
 
 import { initialNewsState, newsReducer } from './news.slice';
 

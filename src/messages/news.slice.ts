@@ -1,6 +1,6 @@
 /** The `News` slice: the paged list of articles. */
 import type { Action } from '@/core/action';
-import { NEWS } from '@/core/actionTypes';
+import { NEWS } from './actionTypes';
 import { firstPage, nextPage } from '@/core/sliceHelpers';
 
 /** One article as the service sends it. */
@@ -19,6 +19,12 @@ export interface NewsState {
   readonly current_page: number;
   readonly is_last_page: boolean;
   readonly news_data: NewsRecord[];
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    News: NewsState;
+  }
 }
 
 export const initialNewsState: NewsState = {

@@ -1,5 +1,5 @@
 import type { Action } from '@/core/action';
-import { NO_CODE } from '@/core/actionTypes';
+import { NO_CODE } from './actionTypes';
 import { type ExpiredCallback, guardedCall } from '@/core/call';
 
 import type { NoCodeFilter } from './nocode.slice';

@@ -1,4 +1,4 @@
-import { NO_CODE } from '@/core/actionTypes';
+import { NO_CODE } from './actionTypes';
 
 import { initialNoCodeState, noCodeReducer, type NoCodeState } from './nocode.slice';
 

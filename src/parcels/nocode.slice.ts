@@ -1,6 +1,6 @@
 /** The `NoCode` slice: parcels without a customer code, paged, with the filter in force. */
 import type { Action } from '@/core/action';
-import { NO_CODE } from '@/core/actionTypes';
+import { NO_CODE } from './actionTypes';
 import type { OptionItem } from '@/core/format';
 import { field, firstPage, isRecord, nextPage, optionList } from '@/core/sliceHelpers';
 
@@ -26,6 +26,12 @@ export interface NoCodeState {
   /** Product types. */
   readonly options: OptionItem[];
   readonly filter: NoCodeFilter;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    NoCode: NoCodeState;
+  }
 }
 
 export const initialNoCodeFilter: NoCodeFilter = { type: '', nocode_no: '' };

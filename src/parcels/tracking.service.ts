@@ -1,5 +1,5 @@
 import type { Action } from '@/core/action';
-import { TRACKING } from '@/core/actionTypes';
+import { TRACKING } from './actionTypes';
 import { type ExpiredCallback, guardedCall, withToken } from '@/core/call';
 
 export interface TrackingBody {

@@ -1,4 +1,4 @@
-import { TRACKING } from '@/core/actionTypes';
+import { TRACKING } from './actionTypes';
 
 import { initialTrackingState, trackingReducer, type TrackingState } from './tracking.slice';
 

@@ -4,7 +4,7 @@
  * and delete.
  */
 import type { Action } from '@/core/action';
-import { TRACKING } from '@/core/actionTypes';
+import { TRACKING } from './actionTypes';
 import type { OptionItem } from '@/core/format';
 import {
   counterFrom,
@@ -72,6 +72,12 @@ export interface TrackingState {
   readonly create: SaveResult;
   readonly edit: SaveResult;
   readonly delete: SaveResult;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    Tracking: TrackingState;
+  }
 }
 
 export const initialTrackingState: TrackingState = {

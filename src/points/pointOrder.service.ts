@@ -1,5 +1,5 @@
 import type { Action } from '@/core/action';
-import { POINT_ORDER } from '@/core/actionTypes';
+import { POINT_ORDER } from './actionTypes';
 import { type ExpiredCallback, guardedCall, withToken, writing } from '@/core/call';
 import { toNumber } from '@/core/format';
 import type { ShippingMethod } from '@/transport/transport.slice';

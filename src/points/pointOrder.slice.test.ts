@@ -1,4 +1,4 @@
-import { POINT_ORDER } from '@/core/actionTypes';
+import { POINT_ORDER } from './actionTypes';
 
 import { initialPointOrderState, pointOrderReducer, type PointOrderState } from './pointOrder.slice';
 

@@ -4,7 +4,7 @@
  * results of the limit check and the order creation.
  */
 import type { Action } from '@/core/action';
-import { POINT_ORDER } from '@/core/actionTypes';
+import { POINT_ORDER } from './actionTypes';
 import {
   field,
   firstPage,
@@ -83,6 +83,12 @@ export interface PointOrderState {
   readonly product_view: UnknownRecord;
   readonly isLimit: SaveResult;
   readonly create: SaveResult;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    PointOrder: PointOrderState;
+  }
 }
 
 export const initialPointOrderState: PointOrderState = {

@@ -1,4 +1,4 @@
-import { PAYMENT } from '@/core/actionTypes';
+import { PAYMENT } from './actionTypes';
 import { type ExpiredCallback, guardedCall, withToken, writing } from '@/core/call';
 
 export const getCredit = (expired: ExpiredCallback) =>

@@ -1,4 +1,4 @@
-import { PAYMENT } from '@/core/actionTypes';
+import { PAYMENT } from './actionTypes';
 
 import { initialPaymentState, paymentReducer } from './payment.slice';
 

@@ -1,6 +1,6 @@
 /** The `Payment` slice: the credit balance before paying a bill, and the payment's result. */
 import type { Action } from '@/core/action';
-import { PAYMENT } from '@/core/actionTypes';
+import { PAYMENT } from './actionTypes';
 import { field, messagesOf, flag, numberOr, type SaveMessages } from '@/core/sliceHelpers';
 
 /** Result of the last payment: the answer's `success`, `messages` (a text) and `data`. */
@@ -14,6 +14,12 @@ export interface PaymentState {
   /** The credit balance in baht. */
   readonly credit: number;
   readonly paid: PaidResult;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    Payment: PaymentState;
+  }
 }
 
 export const initialPaymentState: PaymentState = {

@@ -1,6 +1,6 @@
 import type { AddressRecord } from '@/account/address.slice';
 import type { Action } from '@/core/action';
-import { TRANSPORT } from '@/core/actionTypes';
+import { TRANSPORT } from './actionTypes';
 import { type ExpiredCallback, guardedCall, withToken, writing } from '@/core/call';
 import { BaseAPI } from '@/core/config';
 

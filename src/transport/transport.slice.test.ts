@@ -1,4 +1,4 @@
-import { TRANSPORT } from '@/core/actionTypes';
+import { TRANSPORT } from './actionTypes';
 
 import {
   initialDistance,

@@ -6,7 +6,7 @@
  */
 import type { AddressRecord } from '@/account/address.slice';
 import type { Action } from '@/core/action';
-import { TRANSPORT } from '@/core/actionTypes';
+import { TRANSPORT } from './actionTypes';
 import {
   counterFrom,
   field,
@@ -214,6 +214,12 @@ export interface TransportState {
   readonly view_tracking: TrackingRecord[];
   /** The customer's credit balance in baht. */
   readonly credit: number;
+}
+
+declare module '@/core/store' {
+  interface AppState {
+    Transport: TransportState;
+  }
 }
 
 export const initialShippingForm: ShippingForm = { address_id: '', method: false, coupon: '', remark: '' };

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { restoreOfflineCopy } from '@/core/offlineCopy';
 import { mayHoldCredentials, setAuthInfo } from '@/core/session';
+import { connectivity } from '@/platform/connectivity';
 import { LoadingOverlay } from '@/ui/furniture';
 import { FormTextInput, KeyboardScreen } from '@/ui/form/TextInputs';
 import { SavableForm } from '@/ui/form/SavableForm';
@@ -81,6 +83,8 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   const { loading } = useOpenLoad(
     async (run) => {
       await run(takeAutoLogIn());
+      // Offline, a customer signed in before starts from what they last saw.
+      if (!store.getState().Authen.auth.isAuth && !connectivity.online()) await run(restoreOfflineCopy());
       const { auth } = store.getState().Authen;
       if (auth.isAuth) {
         void keepSession(auth);

@@ -1,5 +1,3 @@
-import { SessionKeys } from '@/core/session';
-
 import { secureStore } from './index.native';
 
 // The library's own checks run; only its native side (the keystore) is a map here.
@@ -33,7 +31,8 @@ beforeEach(() => {
 });
 
 it("the credentials' keys pass the library's key check, and no read asks for the fingerprint", async () => {
-  for (const key of [SessionKeys.email, SessionKeys.password]) {
+  // The session's keys, written out: an adapter names nothing of the core.
+  for (const key of ['@auth@email', '@auth@password']) {
     await secureStore.setItem(key, `value of ${key}`);
     expect(await secureStore.getItem(key)).toBe(`value of ${key}`);
     await secureStore.deleteItem(key);
@@ -54,5 +53,5 @@ it("the credentials' keys pass the library's key check, and no read asks for the
 
 it('a keystore that cannot be read gives no credentials instead of an error', async () => {
   mockNative.getValueWithKeyAsync.mockRejectedValueOnce(new Error('KeyStore exception'));
-  await expect(secureStore.getItem(SessionKeys.email)).resolves.toBeNull();
+  await expect(secureStore.getItem('@auth@email')).resolves.toBeNull();
 });

@@ -2,10 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Action } from '@/core/action';
-import { BANK, NEWS, TRACKING } from '@/core/actionTypes';
 import { renderScreens } from '@/testing/renderScreen';
 
 import { type PagedListOptions, usePagedList } from './usePagedList';
+
+// The texts the app's tracking, bank and news slices reduce, written out: ui names no feature.
+const TRACKING = {
+  GET: 'get_tracking',
+  GET_MORE: 'get_tracking_more',
+  COUNTER: 'get_tracking_counter',
+  STATUS: 'change_tracking_status',
+};
+const BANK = { GET_DEFAULT: 'get_bank', GET_MORE: 'get_bank_more' };
+const NEWS = { DEFAULT: 'news_default', MORE: 'news_more' };
 
 /** Every call as the list made it, with the expired callback shown as "expired". */
 let calls: string[];

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { RootState } from '@/app/store';
+import type { RootState } from '@/core/store';
 import type { Action } from '@/core/action';
 import type { Deferred, ExpiredCallback } from '@/core/call';
 import type { AppEventName } from '@/core/events';
