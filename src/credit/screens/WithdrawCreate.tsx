@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { number2Digits } from '@/core/format';
 import { LoadingOverlay } from '@/ui/furniture';
+import { remarkField, requiredField } from '@/ui/form/fields';
 import { FormLabel, FormPickerField, FormTextField, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
 import { useAppSelector } from '@/ui/hooks';
@@ -19,31 +20,15 @@ import { createOption, createWithdraw, receiveOf, withdrawLimit } from '../withd
 const IDS = WithdrawIds.create;
 
 const FIELDS = {
-  amount: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true, isNumberDecimal: true },
+  amount: requiredField({
+    rules: { isNumberDecimal: true },
     label: 'ยอดถอน(บาท)',
     placeholder: 'ยอดถอน(บาท)',
-    keyboard: 'decimal-pad' as const,
+    keyboard: 'decimal-pad',
     testID: IDS.amount,
-  },
-  user_bank_account_id: {
-    value: '' as string | number,
-    valid: false,
-    rules: { isRequired: true },
-    label: 'บัญชีผู้รับ',
-    testID: IDS.account,
-  },
-  user_remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: 'ระบุหมายเหตุ',
-    placeholder: 'หมายเหตุ',
-    optional: true,
-    testID: IDS.remark,
-  },
+  }),
+  user_bank_account_id: requiredField({ value: '' as string | number, label: 'บัญชีผู้รับ', testID: IDS.account }),
+  user_remark: remarkField(IDS.remark),
 };
 
 /** The form's refusals; the limit above the credit names the credit, so it is built per screen. */

@@ -9,6 +9,7 @@ import { _checkMethod } from '@/transport/checkMethod';
 import { getAddress } from '@/transport/transport.service';
 import type { ShippingMethod } from '@/transport/transport.slice';
 import { LoadingOverlay } from '@/ui/furniture';
+import { remarkField, requiredField } from '@/ui/form/fields';
 import { FormLabel, FormPickerField, FormTextField, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { ModalPicker } from '@/ui/form/ModalPicker';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
@@ -33,29 +34,9 @@ export const SHIPPING_TEXT = {
 } as const;
 
 const FIELDS = {
-  method: {
-    value: {} as ShippingMethod,
-    valid: false,
-    rules: { isRequired: true },
-    label: 'การขนส่งในประเทศ',
-    testID: IDS.method,
-  },
-  address_id: {
-    value: '' as string,
-    valid: false,
-    rules: { isRequired: true },
-    label: 'ที่อยู่จัดส่งสินค้า',
-    testID: IDS.address,
-  },
-  remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: 'ระบุหมายเหตุ',
-    placeholder: 'หมายเหตุ',
-    optional: true,
-    testID: IDS.remark,
-  },
+  method: requiredField({ value: {} as ShippingMethod, label: 'การขนส่งในประเทศ', testID: IDS.method }),
+  address_id: requiredField({ label: 'ที่อยู่จัดส่งสินค้า', testID: IDS.address }),
+  remark: remarkField(IDS.remark),
 };
 
 const MESSAGES: MessageTable = {
