@@ -43,6 +43,8 @@ import {
   until,
 } from './common';
 import { type BenchContext, rows as moduleRows, selected } from './rows';
+import './screens';
+import './pressure';
 
 const MINIMAL_DIR = path.join(ROOT, 'bench', '.work', 'minimal');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
@@ -454,6 +456,7 @@ function printReport(r: Results): void {
     ]);
   sized('android bundle bytes', (s) => s.android.bytes);
   sized('android bundle gzip', (s) => s.android.gzip);
+  if (rows.length === 0) return; // none of these rows was selected
   table(['', 'minimal', 'project', 'project / minimal'], rows);
   console.log(
     `(${RUNS} runs of each start-up row, alternating between the apps; minimal: its one text is the ` +

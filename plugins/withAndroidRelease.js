@@ -101,11 +101,8 @@ const withReleaseSigning = (config) =>
       `            // Never the debug key: without the upload key the release is left unsigned.
             if (signingConfigs.release.storeFile != null) {
                 signingConfig signingConfigs.release
-            } else {
-                signingConfig null
-                if (gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
-                    logger.warn('${SIGNING_SETTINGS.storeFile} is not set: the release is built unsigned and cannot be installed or uploaded until it is signed (see README, "A release build").')
-                }
+            } else if (gradle.startParameter.taskNames.any { it.toLowerCase().contains('release') }) {
+                logger.warn('${SIGNING_SETTINGS.storeFile} is not set: the release is built unsigned and cannot be installed or uploaded until it is signed (see README, "A release build").')
             }
 `,
       'app/build.gradle',

@@ -73,6 +73,13 @@ CREATE TABLE IF NOT EXISTS bills (
   updated_at              TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS bills_customer_status ON bills (customer_id, status, created_at);
+CREATE INDEX IF NOT EXISTS bills_customer_created ON bills (customer_id, created_at);
+
+-- The last sequence number given in each month's bill numbers ("B2412-" and so on).
+CREATE TABLE IF NOT EXISTS bill_sequences (
+  prefix TEXT PRIMARY KEY,
+  last   INTEGER NOT NULL
+);
 
 -- The parcels of a bill; a cancelled bill keeps its list after the parcels went back.
 CREATE TABLE IF NOT EXISTS bill_trackings (
@@ -116,18 +123,7 @@ export function trackingStatusFor(billStatus: number): number {
 export const BILL_ID = /^[0-9a-f]{20}$/;
 export const newBillId = () => randomBytes(10).toString('hex');
 
-/** "B" year month "-" sequence; numbers already given to parcels are never reused. */
-export function nextBillNumber(db: DB, now: Date): string {
-  const prefix = `B${String(now.getFullYear() % 100).padStart(2, '0')}${String(now.getMonth() + 1).padStart(2, '0')}-`;
-  const used = db
-    .prepare(
-      `SELECT no FROM bills WHERE substr(no, 1, @n) = @prefix
-       UNION SELECT bill_no FROM trackings WHERE substr(bill_no, 1, @n) = @prefix`,
-    )
-    .all({ n: prefix.length, prefix }) as { no: string }[];
-  const last = Math.max(0, ...used.map((r) => Number(r.no.slice(prefix.length)) || 0));
-  return `${prefix}${String(last + 1).padStart(4, '0')}`;
-}
+export { nextBillNumber } from './billNumbers';
 
 export const BILL_TEXT = {
   noParcels: 'กรุณาเลือก Tracking ที่ต้องการออกบิล',

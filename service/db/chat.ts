@@ -36,13 +36,11 @@ export function chatRecord(row: ChatRow) {
  * messages oldest first, so the screen reads down to the latest one.
  */
 export function chatPage(db: DB, customerId: number, limit: number, offset: number) {
+  // Read newest first along the index, then turned: no sort in SQLite.
   const rows = db
-    .prepare(
-      `SELECT * FROM (SELECT * FROM chat_messages WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?)
-       ORDER BY id`,
-    )
+    .prepare('SELECT * FROM chat_messages WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
     .all(customerId, limit, offset) as ChatRow[];
-  return rows.map(chatRecord);
+  return rows.reverse().map(chatRecord);
 }
 
 export function insertChat(

@@ -34,6 +34,7 @@ CREATE TABLE IF NOT EXISTS topups (
   updated_at             TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS topups_customer ON topups (customer_id, status, id);
+CREATE INDEX IF NOT EXISTS topups_customer_all ON topups (customer_id, id);
 
 -- The bills a top-up is to pay once approved, by number, in the order the customer sent them.
 CREATE TABLE IF NOT EXISTS topup_bills (
@@ -62,6 +63,7 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   updated_at           TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS withdrawals_customer ON withdrawals (customer_id, status, id);
+CREATE INDEX IF NOT EXISTS withdrawals_customer_all ON withdrawals (customer_id, id);
 `;
 
 export type DocumentStatus = 'waiting' | 'approved' | 'cancel';

@@ -23,6 +23,7 @@ CREATE TABLE IF NOT EXISTS credit_movements (
   CHECK (after_satang = before_satang + CASE type WHEN 'topup' THEN amount_satang ELSE -amount_satang END)
 );
 CREATE INDEX IF NOT EXISTS credit_movements_customer ON credit_movements (customer_id, id);
+CREATE INDEX IF NOT EXISTS credit_movements_customer_type ON credit_movements (customer_id, creditable_type, id);
 CREATE INDEX IF NOT EXISTS credit_movements_creditable ON credit_movements (creditable_type, creditable_id);
 `;
 

@@ -29,8 +29,8 @@ export function noCodePage(db: DB, filter: NoCodeFilter) {
       `SELECT n.id, n.image, n.nocode_no, n.product_type AS type, p.title_th AS current_product_type,
          n.created_at
        FROM nocodes n JOIN product_types p ON p.id = n.product_type
-       WHERE (@type = '' OR n.product_type = @type)
-         AND (@number = '' OR instr(lower(n.nocode_no), @number) > 0)
+       WHERE ${filter.type === '' ? '' : 'n.product_type = @type AND'}
+         (@number = '' OR instr(lower(n.nocode_no), @number) > 0)
        ORDER BY n.id DESC LIMIT @limit OFFSET @offset`,
     )
     .all(filter);

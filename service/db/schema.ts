@@ -113,6 +113,9 @@ CREATE TABLE IF NOT EXISTS trackings (
 -- A customer registers a tracking number once, whatever its letter case.
 CREATE UNIQUE INDEX IF NOT EXISTS trackings_customer_code ON trackings (customer_id, lower(code));
 CREATE INDEX IF NOT EXISTS trackings_customer_status ON trackings (customer_id, status, id);
+-- Every status, newest first; the parcels a bill number was given to.
+CREATE INDEX IF NOT EXISTS trackings_customer ON trackings (customer_id, id);
+CREATE INDEX IF NOT EXISTS trackings_bill_no ON trackings (bill_no);
 
 -- Parcels that reached the warehouse without a customer code; every customer browses them.
 CREATE TABLE IF NOT EXISTS nocodes (
@@ -122,6 +125,7 @@ CREATE TABLE IF NOT EXISTS nocodes (
   image        TEXT NOT NULL DEFAULT '',
   created_at   TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS nocodes_type ON nocodes (product_type, id);
 
 -- A customer's delivery addresses (also what bills ship to). province_id, amphur_id and the
 -- sub-district's six-digit district_code are the ids of the location lookups (db/locations.ts).

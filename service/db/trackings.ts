@@ -1,5 +1,6 @@
 import type { DB } from './database';
 import { OTHER_PRODUCT_TYPE } from './reference';
+import { nextBillNumber } from './billNumbers';
 import { dateTimeText } from './time';
 
 /** The status steps of a parcel and the service's own text for each. */
@@ -315,17 +316,6 @@ export function priceOf(
     : { calculate_by: 'weight', price: round(byWeight, 2) };
 }
 
-/** The next bill number of the month: "B" year month "-" sequence, e.g. "B2412-0031". */
-export function nextBillNo(db: DB, now: Date): string {
-  const month = String(now.getMonth() + 1).padStart(2, '0');
-  const prefix = `B${String(now.getFullYear() % 100).padStart(2, '0')}${month}-`;
-  const rows = db
-    .prepare('SELECT DISTINCT bill_no FROM trackings WHERE substr(bill_no, 1, ?) = ?')
-    .all(prefix.length, prefix) as { bill_no: string }[];
-  const last = Math.max(0, ...rows.map((r) => Number(r.bill_no.slice(prefix.length)) || 0));
-  return `${prefix}${String(last + 1).padStart(4, '0')}`;
-}
-
 const DAY = 24 * 3600 * 1000;
 
 /**
@@ -373,7 +363,7 @@ export function advanceTracking(db: DB, row: TrackingRow, target: number, now = 
       );
     }
   }
-  if (target >= 4 && next.bill_no === '') next.bill_no = nextBillNo(db, now);
+  if (target >= 4 && next.bill_no === '') next.bill_no = nextBillNumber(db, now);
   if (target >= 6) next.thai_out ??= at(0);
   next.updated_at = dateTimeText(now);
 

@@ -75,22 +75,31 @@ describe('GET api/setting and api/setting/create', () => {
 
 describe('POST api/setting', () => {
   it.each([
-    ['an empty name', { name: '   ' }, 'name'],
-    ['a name of 65 characters', { name: 'ก'.repeat(65) }, 'name'],
-    ['an invalid e-mail', { email: 'demo@morvane' }, 'email'],
-    ["another customer's e-mail, in other case", { email: ` ${SECOND_EMAIL.toUpperCase()}` }, 'email'],
-    ['a phone number with a letter', { tel1: '08123x5678' }, 'tel1'],
-    ['a backup phone number with a dash', { tel2: '02-123' }, 'tel2'],
-    ['an unknown province', { province_id: '78' }, 'province_id'],
-    ['no shipping method', { thai_shipping_method_id: '' }, 'thai_shipping_method_id'],
-  ])('refuses %s with a message for that field and changes nothing', async (_, change, field) => {
+    ['an empty name', { name: '   ' }, 'name', 'กรุณากรอกชื่อ-นามสกุล'],
+    ['a name of 65 characters', { name: 'ก'.repeat(65) }, 'name', 'ชื่อ-นามสกุลต้องไม่เกิน 64 ตัวอักษร'],
+    ['an invalid e-mail', { email: 'demo@morvane' }, 'email', 'กรุณากรอกอีเมลให้ถูกต้อง'],
+    [
+      "another customer's e-mail, in other case",
+      { email: ` ${SECOND_EMAIL.toUpperCase()}` },
+      'email',
+      'อีเมลนี้มีผู้ใช้งานแล้ว',
+    ],
+    ['a phone number with a letter', { tel1: '08123x5678' }, 'tel1', 'กรุณากรอกเบอร์โทรศัพท์ให้ถูกต้อง'],
+    ['a backup phone number with a dash', { tel2: '02-123' }, 'tel2', 'กรุณากรอกเบอร์โทรศัพท์ (สำรอง) ให้ถูกต้อง'],
+    ['an unknown province', { province_id: '78' }, 'province_id', 'กรุณาเลือกจังหวัด'],
+    [
+      'no shipping method',
+      { thai_shipping_method_id: '' },
+      'thai_shipping_method_id',
+      'กรุณากรอกการขนส่งในประเทศ',
+    ],
+  ])('refuses %s with a message for that field and changes nothing', async (_, change, field, message) => {
     const before = await profile();
     const res = await saveProfile({ ...VALID, ...change });
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.success).toBe(false);
-    expect(Object.keys(body.messages)).toEqual([field]);
-    expect(body.messages[field]).toEqual([expect.stringMatching(/[\u0E00-\u0E7F]/)]);
+    expect(body.messages).toEqual({ [field]: [message] });
     expect(await profile()).toEqual(before);
   });
 
@@ -137,15 +146,16 @@ describe('POST api/setting', () => {
   });
 
   it.each([
-    ['a file that is not a picture', Buffer.from('#!/bin/sh\necho hi\n')],
+    ['a file that is not a picture', Buffer.from('#!/bin/sh\necho hi\n'), 'รูปโปรไฟล์ต้องเป็นไฟล์ JPEG หรือ PNG'],
     [
       'a picture over 5 MB',
       Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(5 * 1024 * 1024)]),
+      'รูปโปรไฟล์ต้องมีขนาดไม่เกิน 5 MB',
     ],
-  ])('refuses %s and keeps the old picture', async (_, data) => {
+  ])('refuses %s and keeps the old picture', async (_, data, message) => {
     const before = (await profile()).image;
     const res = await saveProfile(VALID, { name: 'file', filename: 'slip', type: 'image/jpeg', data });
-    expect(res.json()).toEqual({ success: false, messages: { file: [expect.any(String)] } });
+    expect(res.json()).toEqual({ success: false, messages: { file: [message] } });
     expect((await profile()).image).toBe(before);
   });
 });
@@ -158,35 +168,32 @@ describe('POST api/setting/password', () => {
     [
       'a wrong current password',
       { current_password: 'not-it', password: 'newpass1', password_confirmation: 'newpass1' },
-      ['current_password'],
+      { current_password: 'รหัสผ่านเดิมไม่ถูกต้อง' },
     ],
     [
       'a short new password',
       { current_password: PASSWORD, password: ' ab ', password_confirmation: ' ab ' },
-      ['password'],
+      { password: 'รหัสผ่านใหม่ต้องมีความยาวอย่างน้อย 4 ตัวอักษร' },
     ],
     [
       'a confirmation that differs',
       { current_password: PASSWORD, password: 'newpass1', password_confirmation: 'newpass1 ' },
-      ['password_confirmation'],
+      { password_confirmation: 'ยืนยันรหัสผ่านใหม่ต้องเหมือนกับ "รหัสผ่านใหม่"' },
     ],
     [
       'the same password again',
       { current_password: PASSWORD, password: PASSWORD, password_confirmation: PASSWORD },
-      ['password'],
+      { password: 'รหัสผ่านใหม่ต้องไม่เหมือนรหัสผ่านเดิม' },
     ],
     [
       'an empty form',
       { current_password: '', password: '', password_confirmation: '' },
-      ['current_password', 'password'],
+      { current_password: 'กรุณากรอกรหัสผ่านเดิม', password: 'กรุณากรอกรหัสผ่านใหม่' },
     ],
-  ])('refuses %s with one text per field', async (_, body, fields) => {
+  ])('refuses %s with one text per field', async (_, body, messages) => {
     const res = await change(body);
     expect(res.statusCode).toBe(200);
-    const answer = res.json();
-    expect(answer.success).toBe(false);
-    expect(Object.keys(answer.messages)).toEqual(fields);
-    for (const field of fields) expect(typeof answer.messages[field]).toBe('string');
+    expect(res.json()).toEqual({ success: false, messages });
   });
 
   it('changes the password: the new one signs in, the old one no longer does', async () => {

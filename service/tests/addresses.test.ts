@@ -89,7 +89,10 @@ describe('api/address', () => {
     const edited = await send('PUT', `/api/address/${id}`, { ...valid, name: 'ชื่อใหม่', status: 'inactive' });
     expect(edited.body).toMatchObject({ success: true, data: { id, name: 'ชื่อใหม่', status: 'inactive' } });
 
-    expect((await send('PUT', `/api/address/${id}`, { ...valid, name: 'ขโมย' }, second)).status).toBe(404);
+    expect(await send('PUT', `/api/address/${id}`, { ...valid, name: 'ขโมย' }, second)).toEqual({
+      status: 404,
+      body: { success: false, messages: 'ไม่พบข้อมูลที่ต้องการ' },
+    });
     expect((await send('PUT', '/api/address/abc', valid)).status).toBe(404);
     expect((await get('/api/address', { page: '1' })).data[0].name).toBe('ชื่อใหม่');
   });

@@ -206,6 +206,11 @@ describe('top-ups', () => {
   it.each<[string, () => Promise<[Record<string, string>, string[], Buffer | null]>, Json]>([
     ['no amount', async () => [{ amount: '' }, [], PNG], { amount: ['กรุณากรอกจำนวนเงิน'] }],
     [
+      'more than ten million baht',
+      async () => [{ amount: '10000000.01' }, [], PNG],
+      { amount: ['จำนวนเงินต้องไม่เกิน 10,000,000 บาท'] },
+    ],
+    [
       'an amount with a comma',
       async () => [{ amount: '1,000' }, [], PNG],
       { amount: ['กรุณากรอกจำนวนเงินเป็นตัวเลขเท่านั้น'] },
@@ -293,7 +298,7 @@ describe('top-ups', () => {
       (await svc.app.inject({ method: 'DELETE', url: `/api/topup/${id}`, query: { token } })).json();
     expect(await del(filed.id, second)).toEqual({ success: false, messages: ['ไม่พบรายการเติมเงินนี้'] });
     const cancel = Number((await post('/api/topup/counter')).data.cancel);
-    expect((await del(filed.id)).success).toBe(true);
+    expect(await del(filed.id)).toEqual({ success: true, messages: ['ยกเลิกรายการเติมเงินเรียบร้อยแล้ว'] });
     expect(Number((await post('/api/topup/counter')).data.cancel)).toBe(cancel + 1);
     expect(await del(filed.id)).toEqual({
       success: false,
@@ -329,12 +334,14 @@ describe('approving a top-up', () => {
       creditable_type: 'App\\Bill',
       type: 'withdraw',
       bill_no: a.no,
+      description: `ชำระค่าบิลขนส่ง ${a.no}`,
       after: 0,
     });
     expect(data[1]).toMatchObject({
       creditable_type: 'App\\Topup',
       type: 'topup',
       bill_no: first.no,
+      description: `เติมเครดิต ${first.no}`,
       before: 0,
     });
     expect((await get('/api/topup', { page: '1', status: 'approved' })).data[0].id).toBe(next.id);
@@ -444,7 +451,12 @@ describe('withdrawals', () => {
     expect(approved.date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(approved.time).toMatch(/^\d{2}:\d{2}$/);
     const movement = (await get('/api/credit', { page: '1', status: 'App\\Withdraw' })).data[0];
-    expect(movement).toMatchObject({ type: 'withdraw', amount: 500, bill_no: answer.data.no });
+    expect(movement).toMatchObject({
+      type: 'withdraw',
+      amount: 500,
+      bill_no: answer.data.no,
+      description: `ถอนเครดิต ${answer.data.no}`,
+    });
     expect((await staff('approve-withdraw', answer.data.no)).code).toBe(1);
     await expectAgreed(DEMO_EMAIL, demo);
   });

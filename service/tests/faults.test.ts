@@ -30,13 +30,13 @@ describe('the fault switch', () => {
   const news = () => fetch(`${base}/api/ajax/news?page=1`, { method: 'POST' });
 
   it.each([
-    ['500', 500],
-    ['422', 422],
-  ])('answers %s with a JSON body', async (kind, status) => {
+    ['500', 500, 'เกิดข้อผิดพลาดของระบบ'],
+    ['422', 422, { email: ['ข้อมูลไม่ถูกต้อง'] }],
+  ])('answers %s with a JSON body', async (kind, status, messages) => {
     await fault({ route: 'api/login', kind });
     const res = await login();
     expect(res.status).toBe(status);
-    expect((await res.json()).success).toBe(false);
+    expect(await res.json()).toEqual({ success: false, messages });
   });
 
   it('answers badjson with 200 and a body that is not JSON', async () => {

@@ -321,7 +321,10 @@ describe('bad input against every endpoint family', () => {
       headers: { 'content-type': type },
     });
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ success: false, messages: expect.any(String) });
+    expect(res.json()).toEqual({
+      success: false,
+      messages: status === 413 ? 'ข้อมูลมีขนาดใหญ่เกินไป' : 'ข้อมูลไม่ถูกต้อง',
+    });
     expect(stored()).toBe(before);
     await stillServing();
   });

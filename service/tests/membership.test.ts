@@ -145,6 +145,7 @@ describe('api/register', () => {
     ['a bad e-mail', { email: 'a@b' }, 'email', 'กรุณากรอกอีเมลให้ถูกต้อง'],
     ['the demo e-mail in capitals', { email: DEMO_EMAIL.toUpperCase() }, 'email', 'อีเมลนี้มีผู้ใช้งานแล้ว'],
     ['a phone with dashes', { tel1: '089-111' }, 'tel1', 'กรุณากรอกเบอร์โทรศัพท์ให้ถูกต้อง'],
+    ['no password', { password: '', password_confirmation: '' }, 'password', 'กรุณากรอกรหัสผ่าน'],
     [
       'a password of spaces',
       { password: '    ', password_confirmation: '    ' },

@@ -226,6 +226,11 @@ describe('creating a tracking number', () => {
       ['product_remark', 'กรุณากรอกรายละเอียดสินค้า'],
     ],
     [
+      'a description of 256 characters',
+      { ...GOOD, product_type: 'other', product_remark: 'ก'.repeat(256) },
+      ['product_remark', 'รายละเอียดสินค้าต้องไม่เกิน 255 ตัวอักษร'],
+    ],
+    [
       'a remark of 256 characters',
       { ...GOOD, remark: 'ก'.repeat(256) },
       ['remark', 'หมายเหตุต้องไม่เกิน 255 ตัวอักษร'],
@@ -276,7 +281,7 @@ describe('creating a tracking number', () => {
       product_remark: 'ว่าวกระดาษ',
     });
     expect(other.json().success).toBe(true);
-    expect((await byCode('SF7700000004')).current_product_type).toContain('ว่าวกระดาษ');
+    expect((await byCode('SF7700000004')).current_product_type).toBe('อื่นๆ: ว่าวกระดาษ');
 
     const theirs = (await allParcels(second))[0].code;
     expect((await create({ ...GOOD, code: theirs })).json().success).toBe(true);
@@ -437,8 +442,8 @@ describe('staff command line', () => {
       ((arrived.width as number) * (arrived.length as number) * (arrived.height as number)) / 1e6,
       4,
     );
-    expect(arrived.shipping_text).not.toBe('');
-    expect(arrived.calculate_text).not.toBe('');
+    expect(arrived.shipping_text).toMatch(/^ขนส่งทาง(รถ|เรือ)$/);
+    expect(arrived.calculate_text).toMatch(/^คิดตาม(น้ำหนัก \(\d+ บาท\/กก\.\)|ปริมาตร \([\d,]+ บาท\/คิว\))$/);
     expect((await remove(fresh.id)).json().success).toBe(false);
 
     expect((await staff('advance-parcel', String(fresh.id), '4')).code).toBe(0);

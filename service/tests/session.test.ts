@@ -80,7 +80,7 @@ describe('POST api/login', () => {
   ])('refuses %s without a token', async (_, payload) => {
     const res = await login(payload);
     expect(res.statusCode).toBe(401);
-    expect(res.json()).toEqual({ success: false, messages: expect.any(String) });
+    expect(res.json()).toEqual({ success: false, messages: 'อีเมลหรือรหัสผ่านไม่ถูกต้อง' });
   });
 });
 
@@ -116,7 +116,7 @@ describe('the session guard', () => {
   ])('refuses %s with 401', async (_, make) => {
     const res = await setting(await make());
     expect(res.statusCode).toBe(401);
-    expect(res.json().success).toBe(false);
+    expect(res.json()).toEqual({ success: false, messages: 'กรุณาเข้าสู่ระบบใหม่อีกครั้ง' });
   });
 
   it("answers with the token's own customer only", async () => {

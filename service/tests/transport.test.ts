@@ -263,7 +263,11 @@ describe('issuing a bill', () => {
     const coupon = await preview(
       await body({ method: courier, address_id: bangkok.id, coupon: COUPONS.valid.code.toLowerCase() }),
     );
-    expect(coupon.data).toMatchObject({ coupon_code: COUPONS.valid.code, coupon_price: '50.00' });
+    expect(coupon.data).toMatchObject({
+      coupon_code: COUPONS.valid.code,
+      coupon_price: '50.00',
+      coupon_message: 'ใช้คูปองส่วนลดแล้ว',
+    });
     expect(Number(coupon.data.total_price)).toBeCloseTo(Number(d.total_price) - 50, 2);
 
     const expired = await preview(
@@ -271,6 +275,8 @@ describe('issuing a bill', () => {
     );
     expect(expired.data).toMatchObject({ coupon_price: '0.00', coupon_message: 'คูปองนี้หมดอายุแล้ว' });
     expect(expired.data.total_price).toBe(d.total_price);
+    const unknown = await preview(await body({ method: courier, address_id: bangkok.id, coupon: 'NOSUCH' }));
+    expect(unknown.data).toMatchObject({ coupon_price: '0.00', coupon_message: 'ไม่พบคูปองนี้' });
 
     const drop = await preview(await body({ method: await method(DROP) }));
     expect(drop).toMatchObject({ success: true, data: { address: null } });

@@ -1,9 +1,11 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 
+import { prepareNumberFormats } from '@/core/format';
 import { mayHoldCredentials } from '@/core/session';
 import Login, { carrySignInForm } from '@/membership/screens/Login';
 import { LoadingOverlay } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
+import { onIdle, preloadScreens } from '@/ui/navigation/lazyScreen';
 import type { AuthScreenProps } from '@/ui/navigation/routes';
 
 import { historyGuard } from './history';
@@ -84,14 +86,42 @@ export function Start() {
     let cancel: () => void = () => undefined;
     if (mayHoldCredentials()) prefetch();
     else cancel = whenIdle(prefetch);
+    // Made while nothing else runs, not on the first list showing money.
+    const cancelFormats = whenIdle(prepareNumberFormats);
     return () => {
       live = false;
       cancel();
+      cancelFormats();
       stopWaiting();
     };
   }, []);
 
+  // Evaluated ahead once fetched, a piece per task when the page is idle, so that the first link
+  // or sign-in only draws.
+  useEffect(() => {
+    if (!chunk || navigation) return undefined;
+    let live = true;
+    const cancel = onIdle(() => {
+      chunk().then(
+        (evaluated) => {
+          if (live) setNavigation(() => evaluated);
+        },
+        () => undefined, // shown where the navigation is needed
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [chunk, navigation]);
+
   const wanted = signedIn || opening !== null;
+  // Then the screens' modules, in idle time; signed in, once the tabs are drawn.
+  useEffect(() => {
+    if (!navigation || (wanted && !navigating)) return undefined;
+    return preloadScreens();
+  }, [navigation, wanted, navigating]);
+
   useEffect(() => {
     if (!wanted) return;
     // Drawn in slices that leave the page responsive; the form and its overlay stay until then.

@@ -1,5 +1,8 @@
+import { connectivity } from '@/platform/connectivity';
+
 import type { Action } from './action';
 import { request, type RequestSpec } from './httpClient';
+import { offlineAction } from './offlineCopy';
 import { isTokenExpired } from './session';
 
 /** What a screen passes to be told that the session has expired (always `logout`). */
@@ -21,6 +24,7 @@ const send = (build: Build, token: string) =>
 
 /** An open call: no token, no expiry check. */
 export async function openCall(type: string, spec: RequestSpec): Promise<Action> {
+  if (!connectivity.online()) return offlineAction(type);
   return { type, payload: request(spec) };
 }
 
@@ -39,22 +43,26 @@ export async function guardedCall(
     expired();
     return undefined;
   }
+  // Offline, nothing is sent and what the screen shows (the offline copy) stays.
+  if (!connectivity.online()) return offlineAction(type);
   return { type, payload: send(build, token) };
 }
 
 /** Like `guardedCall`, but an expired token yields the action with the payload false and signs nobody out. */
 export async function quietGuardedCall(type: string, build: Build): Promise<Action> {
   const { status, token } = await isTokenExpired();
+  if (!status && !connectivity.online()) return offlineAction(type);
   return { type, payload: status ? false : send(build, token) };
 }
 
 /**
  * Marks the request of `build` as a write (it creates or pays), so it gets the longer time limit:
- * `guardedCall(type, expired, writing((token) => ({ method: 'POST', path: … })))`.
+ * `guardedCall(type, expired, writing((token) => ({ method: 'POST', path: … })))`. A money write
+ * also carries its form attempt's key (`Attempt` of `core/attempt`), when the screen gives one.
  */
 export const writing =
-  (build: Build): Build =>
-  async (token) => ({ ...(await build(token)), write: true });
+  (build: Build, key?: string): Build =>
+  async (token) => ({ ...(await build(token)), write: true, ...(key ? { key } : {}) });
 
 /** The token written into a path, as some endpoints want it: "api/x?token=…". */
 export const withToken = (path: string, token: string) => `${path}?token=${token}`;

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import type * as Format from './format';
+
 import {
   clipText,
   dateOrDash,
@@ -20,6 +22,25 @@ import {
 } from './format';
 
 describe('number formatters', () => {
+  it('made ahead, the formatters then create no format of their own', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, no format made yet
+      const format = require('./format') as typeof Format;
+      const made = jest.spyOn(Intl, 'NumberFormat');
+      format.prepareNumberFormats();
+      const ahead = made.mock.calls.length;
+      expect(ahead).toBeGreaterThan(0);
+      expect([
+        format.number0Digits(1234.5),
+        format.number2Digits(-0.001),
+        format.number3Digits(0.5),
+        format.number4Digits(12),
+      ]).toEqual(['1,235', '0.00', '0.500', '12.0000']);
+      expect(made).toHaveBeenCalledTimes(ahead);
+      made.mockRestore();
+    });
+  });
+
   it.each([
     [number0Digits, 1234.5, '1,235'],
     [number0Digits, 999.4, '999'],

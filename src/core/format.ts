@@ -28,8 +28,9 @@ export function toNumber(value: unknown): number {
 }
 
 const numberFormats = new Map<number, Intl.NumberFormat>();
+const DIGITS = [0, 2, 3, 4] as const;
 
-function formatDigits(value: unknown, digits: number): string {
+function formatFor(digits: number): Intl.NumberFormat {
   let format = numberFormats.get(digits);
   if (!format) {
     format = new Intl.NumberFormat('en-US', {
@@ -39,6 +40,20 @@ function formatDigits(value: unknown, digits: number): string {
     });
     numberFormats.set(digits, format);
   }
+  return format;
+}
+
+/**
+ * Creates the number formats ahead (the first one loads the locale's data, tens of
+ * milliseconds on a slow phone), so that the first list showing money does not pay for it.
+ * Meant for idle time after start.
+ */
+export function prepareNumberFormats(): void {
+  for (const digits of DIGITS) formatFor(digits);
+}
+
+function formatDigits(value: unknown, digits: number): string {
+  const format = formatFor(digits);
   const number = toNumber(value);
   // A missing or non-numeric value shows as zero with the same decimals.
   const text = format.format(Number.isFinite(number) ? number : 0);
@@ -191,6 +206,11 @@ export function showStringOrDash(value: unknown): string | number {
   if (typeof value === 'number') return Number.isNaN(value) ? '-' : value;
   return '-';
 }
+
+/** A picked date or time as a form holds it: local "YYYY-MM-DD HH:mm:ss". */
+export const localDateTime = (d: Date): string =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
+  `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}`;
 
 /** A value as drawn on a screen: its text, or "-" when there is none. */
 export const textOrDash = (value: unknown): string => String(showStringOrDash(value));

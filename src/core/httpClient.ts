@@ -1,3 +1,5 @@
+import { connectivity } from '@/platform/connectivity';
+
 import { BaseAPI, ReadTimeoutMs, WriteTimeoutMs } from './config';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -16,6 +18,8 @@ export interface RequestSpec {
   form?: FormData;
   /** Creates, pays or uploads: waits `WriteTimeoutMs` instead of `ReadTimeoutMs` (forms always do). */
   write?: boolean;
+  /** The attempt's key of a money write, sent as `Idempotency-Key`: a repeat files nothing twice. */
+  key?: string;
 }
 
 /** The parsed JSON body of a 2xx answer, or false for every failure. */
@@ -45,10 +49,13 @@ export function timeLimit(spec: RequestSpec): number {
  * 200–299, an unreadable body and no whole answer within the time limit all come back as false.
  */
 export async function request(spec: RequestSpec, base: string = BaseAPI): Promise<Payload> {
+  // Known to be offline: nothing is sent (nor reported as a failed load by the browser).
+  if (!connectivity.online()) return false;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeLimit(spec));
   try {
     const headers: Record<string, string> = { Accept: 'application/json' };
+    if (spec.key) headers['Idempotency-Key'] = spec.key;
     let body: BodyInit | undefined;
     if (spec.form) {
       // fetch writes "multipart/form-data; boundary=…" itself; a hand-set header would lack the boundary.

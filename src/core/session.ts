@@ -13,9 +13,13 @@ export const SessionKeys = {
   email: '@auth@email',
   password: '@auth@password',
   fcmToken: '@firebase@token',
+  /** What the customer last saw, for reading offline; encrypted like the credentials. */
+  offlineCopy: '@offline@copy',
 } as const;
 
 const SECURE_KEYS: readonly string[] = [SessionKeys.email, SessionKeys.password];
+// Removed at sign-out with the rest; never read for the automatic sign-in.
+const SECURE_EXTRA_KEYS: readonly string[] = [SessionKeys.offlineCopy];
 const AUTH_ORDER = [
   SessionKeys.token,
   SessionKeys.expireToken,
@@ -90,6 +94,15 @@ export function setPassword(password: string, done: () => void = () => undefined
   });
 }
 
+/** Writes the offline copy, in turn with the session's other operations (a sign-out's removal too). */
+export function setOfflineCopy(text: string): Promise<void> {
+  return serial(() => secureStore.setItem(SessionKeys.offlineCopy, text));
+}
+
+export function getOfflineCopy(): Promise<string | null> {
+  return serial(() => secureStore.getItem(SessionKeys.offlineCopy));
+}
+
 /** Removes every entry the app wrote, the push token too. Callers need not wait. */
 export function clearInfo(): Promise<void> {
   return serial(async () => {
@@ -100,9 +113,14 @@ export function clearInfo(): Promise<void> {
         SessionKeys.uid,
         SessionKeys.fcmToken,
       ]),
-      ...SECURE_KEYS.map((key) => secureStore.deleteItem(key)),
+      ...[...SECURE_KEYS, ...SECURE_EXTRA_KEYS].map((key) => secureStore.deleteItem(key)),
     ]);
   }).catch(() => undefined);
+}
+
+/** The stored token, read in turn with the other operations (so before a wipe issued after it). */
+export function storedToken(): Promise<string | null> {
+  return serial(() => AsyncStorage.getItem(SessionKeys.token)).catch(() => null);
 }
 
 /**

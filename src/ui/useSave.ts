@@ -1,9 +1,11 @@
 import { useCallback, useState } from 'react';
 
+import type { Attempt } from '@/core/attempt';
 import type { RootState } from '@/core/store';
 import type { Deferred } from '@/core/call';
 import { AppEvents, type AppEventName } from '@/core/events';
 import { type MessageShape, messageText } from '@/core/messages';
+import { connectivity } from '@/platform/connectivity';
 
 import { useAppStore } from './hooks';
 import { useRun } from './run';
@@ -38,7 +40,12 @@ export interface SaveOptions {
   emitFirst?: boolean;
   /** Whether the overlay shows while the save runs (the sign-in stack's forms show none). */
   overlay?: boolean;
+  /** The money form's attempt whose key the action carries: a new one after a success. */
+  attempt?: Attempt;
 }
+
+/** What a form says when it is sent offline. */
+export const OFFLINE_SAVE_TEXT = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต ยังส่งข้อมูลไม่ได้';
 
 const read = (r: SavedResult) =>
   'status' in r ? { ok: r.status === true, msgs: r.msgs } : { ok: r.success === true, msgs: r.msg };
@@ -63,6 +70,11 @@ export function useSave() {
 
   const save = useCallback(
     async (options: SaveOptions): Promise<boolean> => {
+      // Nothing is sent offline (the request refuses at once); the form keeps what was typed.
+      if (!connectivity.online()) {
+        showToast(OFFLINE_SAVE_TEXT, 'warning');
+        return false;
+      }
       const overlay = options.overlay ?? true;
       if (overlay) setFlag(true);
       try {
@@ -76,6 +88,7 @@ export function useSave() {
         ? read(options.result(store.getState()))
         : { ok: true, msgs: false };
       setFlag(false);
+      if (ok) options.attempt?.renew();
       if (!ok) {
         const shape = options.shape ?? 'fieldLists';
         const text = (shape === 'none' ? null : messageText(msgs, shape)) ?? options.failure;

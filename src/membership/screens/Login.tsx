@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { restoreOfflineCopy } from '@/core/offlineCopy';
 import { mayHoldCredentials, setAuthInfo } from '@/core/session';
+import { connectivity } from '@/platform/connectivity';
 import { LoadingOverlay } from '@/ui/furniture';
+import { requiredField } from '@/ui/form/fields';
 import { FormTextInput, KeyboardScreen } from '@/ui/form/TextInputs';
 import { SavableForm } from '@/ui/form/SavableForm';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
@@ -18,24 +21,19 @@ import { LogIn, takeAutoLogIn } from '../authen.service';
 import { LoginIds } from '../testIds';
 
 const FIELDS = {
-  email: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true, isEmail: true },
+  email: requiredField({
+    rules: { isEmail: true },
     placeholder: 'อีเมล',
-    keyboard: 'email-address' as const,
-    autoComplete: 'email' as const,
+    keyboard: 'email-address',
+    autoComplete: 'email',
     testID: LoginIds.email,
-  },
-  password: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
+  }),
+  password: requiredField({
     placeholder: 'รหัสผ่าน',
     secure: true,
-    autoComplete: 'current-password' as const,
+    autoComplete: 'current-password',
     testID: LoginIds.password,
-  },
+  }),
 };
 
 const MESSAGES: MessageTable = {
@@ -81,6 +79,8 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   const { loading } = useOpenLoad(
     async (run) => {
       await run(takeAutoLogIn());
+      // Offline, a customer signed in before starts from what they last saw.
+      if (!store.getState().Authen.auth.isAuth && !connectivity.online()) await run(restoreOfflineCopy());
       const { auth } = store.getState().Authen;
       if (auth.isAuth) {
         void keepSession(auth);

@@ -13,4 +13,5 @@ export const connectivity: ConnectivityFacility = {
       window.removeEventListener('offline', report);
     };
   },
+  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
 } satisfies ConnectivityFacility;

@@ -41,3 +41,28 @@ it('shows the prompt, then the chosen label (ids compared as text), and searches
   expect(screen.getByText('เชียงใหม่')).toBeTruthy();
   expect(screen.getByTestId('p').props.accessibilityLabel).toBe('จังหวัด เชียงใหม่');
 });
+
+it('with 3,000 options draws a screenful, finds one near the end, and reports to the latest handler', async () => {
+  const many = Array.from({ length: 3000 }, (_, i) => ({ id: i + 1, label: `ตำบลที่ ${i + 1}` }));
+  const first = jest.fn();
+  const latest = jest.fn();
+  const picker = (onChange: (id: string | number) => void) => (
+    <ModalPicker
+      options={many}
+      value=""
+      prompt="- เลือกตำบล -"
+      onChange={onChange}
+      testID="p"
+      accessibilityLabel="ตำบล"
+    />
+  );
+  const view = render(picker(first));
+  fireEvent.press(screen.getByTestId('p'));
+  expect(screen.queryAllByRole('radio').length).toBeLessThan(100);
+  view.rerender(picker(latest));
+  fireEvent.changeText(screen.getByTestId('p.search'), 'ที่ 2999');
+  fireEvent.press(await screen.findByTestId('p.option.2999'));
+  expect(latest).toHaveBeenCalledWith(2999);
+  expect(first).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('p.search')).toBeNull();
+});

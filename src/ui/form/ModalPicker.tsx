@@ -1,9 +1,19 @@
 import { Icon } from '../icons';
-import { useMemo, useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { appColumnStyle } from '../layout';
-import { Colors, TextStyles, inputStyles } from '../theme';
+import { Colors, TextStyles, inputStyles, rem } from '../theme';
 
 export interface PickerOption {
   id: string | number;
@@ -28,6 +38,42 @@ function shownName(label: string, shown: string): string {
   return words === label ? label : `${label} ${words}`;
 }
 
+// Every option row has this height (its label on one line), so the list knows each row's place
+// without measuring it and can jump anywhere in a long list.
+export const OPTION_HEIGHT = Math.round(48 * rem);
+const layout = (_: unknown, index: number) => ({
+  length: OPTION_HEIGHT,
+  offset: OPTION_HEIGHT * index,
+  index,
+});
+// Enough rows to fill the sheet at once; the rest come while scrolling.
+const FIRST_ROWS = 10;
+
+interface RowProps {
+  option: PickerOption;
+  checked: boolean;
+  onPick: (id: PickerOption['id']) => void;
+  testID: string;
+}
+
+/** Drawn again only when its own option, its check or the picker's name change. */
+const OptionRow = memo(function OptionRow({ option, checked, onPick, testID }: RowProps) {
+  return (
+    <Pressable
+      style={styles.option}
+      onPress={() => onPick(option.id)}
+      testID={`${testID}.option.${option.id}`}
+      role="radio"
+      accessibilityLabel={option.label}
+      aria-checked={checked}
+    >
+      <Text style={TextStyles.promptRegular14} numberOfLines={1}>
+        {option.label}
+      </Text>
+    </Pressable>
+  );
+});
+
 /** A closed box showing the chosen label (or the prompt); opens a searchable list. */
 export function ModalPicker({
   options,
@@ -40,18 +86,43 @@ export function ModalPicker({
 }: Props) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const chosen = options.find((o) => String(o.id) === String(value ?? ''));
-  const shown = useMemo(() => {
-    const term = search.trim().toLowerCase();
-    if (!term) return options;
-    return options.filter((o) => o.label.toLowerCase().includes(term) || String(o.id).toLowerCase() === term);
-  }, [options, search]);
+  // The field shows each keystroke at once; the list follows when there is time for it.
+  const term = useDeferredValue(search).trim().toLowerCase();
+  const chosenId = String(value ?? '');
+  const chosen = options.find((o) => String(o.id) === chosenId);
+  const searchable = useMemo(
+    () => options.map((o) => ({ option: o, label: o.label.toLowerCase(), id: String(o.id).toLowerCase() })),
+    [options],
+  );
+  const shown = useMemo(
+    () =>
+      term ? searchable.filter((o) => o.label.includes(term) || o.id === term).map((o) => o.option) : options,
+    [options, searchable, term],
+  );
 
   const shownText = chosen && value !== '' ? chosen.label : prompt;
-  const close = () => {
+  const close = useCallback(() => {
     setOpen(false);
     setSearch('');
-  };
+  }, []);
+  // The rows' press handler stays the same object while the parent passes a new onChange.
+  const latest = useRef(onChange);
+  useLayoutEffect(() => {
+    latest.current = onChange;
+  });
+  const pick = useCallback(
+    (id: PickerOption['id']) => {
+      latest.current(id);
+      close();
+    },
+    [close],
+  );
+  const renderItem: ListRenderItem<PickerOption> = useCallback(
+    ({ item }) => (
+      <OptionRow option={item} checked={String(item.id) === chosenId} onPick={pick} testID={testID} />
+    ),
+    [chosenId, pick, testID],
+  );
 
   return (
     <>
@@ -107,21 +178,10 @@ export function ModalPicker({
               data={shown}
               keyExtractor={(o) => String(o.id)}
               keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => (
-                <Pressable
-                  style={styles.option}
-                  onPress={() => {
-                    onChange(item.id);
-                    close();
-                  }}
-                  testID={`${testID}.option.${item.id}`}
-                  role="radio"
-                  accessibilityLabel={item.label}
-                  aria-checked={String(item.id) === String(value ?? '')}
-                >
-                  <Text style={TextStyles.promptRegular14}>{item.label}</Text>
-                </Pressable>
-              )}
+              renderItem={renderItem}
+              getItemLayout={layout}
+              initialNumToRender={FIRST_ROWS}
+              maxToRenderPerBatch={FIRST_ROWS}
             />
           </View>
         </View>
@@ -149,8 +209,9 @@ const styles = StyleSheet.create({
   },
   search: { flex: 1, marginHorizontal: 8, paddingVertical: 6, color: Colors.BlackColor },
   option: {
+    height: OPTION_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.LightGreyColor,
   },

@@ -2,6 +2,8 @@ import type React from 'react';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { dateTimeOrDash } from '@/core/format';
+import { watchCopyTime } from '@/core/offlineCopy';
 import { connectivity } from '@/platform/connectivity';
 
 import { Colors, TextStyles, containerStyles } from '../theme';
@@ -31,10 +33,25 @@ export function LoadingOverlay({
   );
 }
 
-/** Each screen places its own banner, so each open screen watches the connection itself. */
+/** The local date and time of `at` as the app writes dates (25/12/2026 13:05). */
+function localDateTime(at: number): string {
+  const d = new Date(at);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return dateTimeOrDash(
+    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`,
+    '/',
+  );
+}
+
+/**
+ * Each screen places its own banner, so each open screen watches the connection itself. Under it,
+ * when the app shows its offline copy, the time that copy was last brought up to date.
+ */
 export function OfflineNotice() {
   const [connected, setConnected] = useState(true);
+  const [copyAt, setCopyAt] = useState<number | null>(null);
   useEffect(() => connectivity.watch(setConnected), []);
+  useEffect(() => (connected ? undefined : watchCopyTime(setCopyAt)), [connected]);
   if (connected) return null;
   return (
     <View
@@ -46,6 +63,11 @@ export function OfflineNotice() {
       accessibilityLiveRegion="assertive"
     >
       <Text style={styles.offlineText}>ไม่มีการเชื่อมต่ออินเทอร์เน็ต</Text>
+      {copyAt !== null ? (
+        <Text style={styles.offlineText} testID="offline.banner.time">
+          {`ข้อมูลล่าสุดเมื่อ ${localDateTime(copyAt)}`}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -81,7 +103,8 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     elevation: 1000,
     right: 0,
-    height: 30,
+    minHeight: 30,
+    paddingVertical: 4,
     backgroundColor: '#b52424',
     alignItems: 'center',
     justifyContent: 'center',
