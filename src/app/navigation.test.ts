@@ -1,6 +1,6 @@
 import type { RouteDef } from '@/ui/navigation/routes';
 
-import { FEATURE_ROUTES, stackRoutes } from './navigation';
+import { FEATURE_ROUTES, restorable, stackRoutes } from './navigation';
 
 const STACKS = ['auth', 'home', 'news', 'account'] as const;
 
@@ -24,4 +24,24 @@ it.each(STACKS)('every route of the %s stack has a title or no header', (stack) 
     },
   );
   expect(untitled.map(([name]) => name)).toEqual([]);
+});
+
+describe('a kept tabs state', () => {
+  const home = (...names: string[]) => ({ name: 'Home', state: { routes: names.map((name) => ({ name })) } });
+  const valid = { index: 0, routes: [home('HomeIndex', 'Transport', 'TransportView'), { name: 'News' }] };
+
+  it('is restored when every route exists', () => {
+    expect(restorable(valid)).toBe(valid);
+  });
+
+  it.each([
+    ['a tab this build lacks', { routes: [{ name: 'Shop' }] }],
+    ['a screen this build lacks', { routes: [home('HomeIndex', 'OldScreen')] }],
+    ['a screen of another stack', { routes: [home('HomeIndex', 'NewsIndex')] }],
+    ['no routes', { routes: [] }],
+    ['a text', 'Home'],
+    ['nothing', null],
+  ])('opens the home grid instead with %s', (_, state) => {
+    expect(restorable(state)).toBeUndefined();
+  });
 });

@@ -13,7 +13,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useLayoutEffect, useRef } from 'react';
+import { type ComponentType, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
@@ -27,6 +27,7 @@ import { messagesRoutes } from '@/messages/routes';
 import { parcelsRoutes } from '@/parcels/routes';
 import { pointsRoutes } from '@/points/routes';
 import { transportRoutes } from '@/transport/routes';
+import { useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
 import { stackScreenOptions } from '@/ui/navigation/headers';
 import type {
@@ -41,6 +42,7 @@ import type {
 import { Colors, Fonts, appWidth, rem } from '@/ui/theme';
 
 import { historyGuard } from './history';
+import { saveNavigation } from './navigationState';
 import type { SignInRoute } from './signInRoutes';
 
 // Native screen containers before any screen of the navigation is shown (the first sign-in form
@@ -245,7 +247,8 @@ function focusedKeys(state: AnyState | undefined): string[] {
   return keys;
 }
 
-// Every start of either side opens its first screen; a reload signed in lands on the home grid.
+// Every start of either side opens its first screen, but a start signed in with screens kept
+// from before (navigationState.ts), which it reopens.
 const START = {
   auth: { routes: [{ name: 'Login' }] },
   tabs: { routes: [{ name: 'Home' }] },
@@ -270,14 +273,50 @@ if (Platform.OS === 'web') {
   });
 }
 
+const TAB_STACKS: Record<string, StackName> = { Home: 'home', News: 'news', Account: 'account' };
+
+/**
+ * A kept tabs state, when every route in it is one this build has (an older build's state, or
+ * one changed by hand, opens the home grid instead).
+ */
+export function restorable(state: unknown): PartialState<NavigationState> | undefined {
+  const isList = (v: unknown): v is { name?: unknown; state?: unknown }[] =>
+    Array.isArray(v) && v.length > 0 && v.every((r) => typeof r === 'object' && r !== null);
+  const tabs = (state as { routes?: unknown } | null)?.routes;
+  if (!isList(tabs)) return undefined;
+  for (const tab of tabs) {
+    const stack = typeof tab.name === 'string' ? TAB_STACKS[tab.name] : undefined;
+    if (!stack) return undefined;
+    if (tab.state === undefined) continue;
+    const routes = (tab.state as { routes?: unknown } | null)?.routes;
+    const names = Object.keys(stackRoutes(stack));
+    if (!isList(routes) || !routes.every((r) => typeof r.name === 'string' && names.includes(r.name))) {
+      return undefined;
+    }
+  }
+  return state as PartialState<NavigationState>;
+}
+
 /**
  * The sign-in stack while signed out, the three tabs while signed in; switching replaces the
  * whole tree (and starts a new stretch of browser history). `open` names the sign-in stack's
  * screen the first form asked for before the navigation had loaded.
  */
-export function AppNavigation({ signedIn, open }: { signedIn: boolean; open: SignInRoute | null }) {
+export function AppNavigation({
+  signedIn,
+  open,
+  restored,
+}: {
+  signedIn: boolean;
+  open: SignInRoute | null;
+  /** The screens kept from before a reload, for the first signed-in draw. */
+  restored?: unknown;
+}) {
   const ref = useNavigationContainerRef<ParamListBase>();
   const opened = useRef(false);
+  const store = useAppStore();
+  // Taken by the first signed-in container only; a later sign-in opens the home grid.
+  const [kept, setKept] = useState(() => (signedIn ? restorable(restored) : undefined));
   // Before the new container writes its first entry.
   useLayoutEffect(() => {
     historyGuard.signedIn(signedIn);
@@ -292,8 +331,12 @@ export function AppNavigation({ signedIn, open }: { signedIn: boolean; open: Sig
         theme={theme}
         documentTitle={{ formatter: () => 'MORVANE' }}
         linking={LINKING?.[side]}
-        initialState={START[side]}
+        initialState={signedIn ? (kept ?? START.tabs) : START.auth}
+        onStateChange={(state) => {
+          if (signedIn) saveNavigation(store.getState().Authen.auth.uid, state);
+        }}
         onReady={() => {
+          if (kept) setKept(undefined);
           if (signedIn || !open || opened.current) return;
           opened.current = true;
           // After the container has written the form's entry, so the screen gets one of its own.
