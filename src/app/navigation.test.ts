@@ -30,8 +30,30 @@ describe('a kept tabs state', () => {
   const home = (...names: string[]) => ({ name: 'Home', state: { routes: names.map((name) => ({ name })) } });
   const valid = { index: 0, routes: [home('HomeIndex', 'Transport', 'TransportView'), { name: 'News' }] };
 
-  it('is restored when every route exists', () => {
-    expect(restorable(valid)).toBe(valid);
+  it('reopens the tab on show, its first screen and the screens on top of it', () => {
+    expect(restorable(valid)).toEqual({
+      tab: 'Home',
+      first: { name: 'HomeIndex' },
+      rest: [{ name: 'Transport' }, { name: 'TransportView' }],
+    });
+    const withParams = {
+      index: 1,
+      routes: [
+        { name: 'Home' },
+        {
+          name: 'Account',
+          state: {
+            index: 1,
+            routes: [{ name: 'AccountIndex' }, { name: 'UserInfo', params: { id: 3 } }, { name: 'Contact' }],
+          },
+        },
+      ],
+    };
+    expect(restorable(withParams)).toEqual({
+      tab: 'Account',
+      first: { name: 'AccountIndex' },
+      rest: [{ name: 'UserInfo', params: { id: 3 } }],
+    });
   });
 
   it.each([

@@ -275,26 +275,51 @@ if (Platform.OS === 'web') {
 
 const TAB_STACKS: Record<string, StackName> = { Home: 'home', News: 'news', Account: 'account' };
 
+interface KeptRoute {
+  name: string;
+  params?: object;
+}
+
+/** How to reopen kept screens: the tab on show, its stack's first screen and those on top of it. */
+export interface RestorePlan {
+  tab: string;
+  first: KeptRoute;
+  rest: KeptRoute[];
+}
+
 /**
- * A kept tabs state, when every route in it is one this build has (an older build's state, or
- * one changed by hand, opens the home grid instead).
+ * The plan for a kept tabs state, when the routes of the tab on show are all routes this build
+ * has (an older build's state, or one changed by hand, opens the home grid instead).
  */
-export function restorable(state: unknown): PartialState<NavigationState> | undefined {
-  const isList = (v: unknown): v is { name?: unknown; state?: unknown }[] =>
-    Array.isArray(v) && v.length > 0 && v.every((r) => typeof r === 'object' && r !== null);
-  const tabs = (state as { routes?: unknown } | null)?.routes;
-  if (!isList(tabs)) return undefined;
-  for (const tab of tabs) {
-    const stack = typeof tab.name === 'string' ? TAB_STACKS[tab.name] : undefined;
-    if (!stack) return undefined;
-    if (tab.state === undefined) continue;
-    const routes = (tab.state as { routes?: unknown } | null)?.routes;
-    const names = Object.keys(stackRoutes(stack));
-    if (!isList(routes) || !routes.every((r) => typeof r.name === 'string' && names.includes(r.name))) {
-      return undefined;
-    }
+export function restorable(state: unknown): RestorePlan | undefined {
+  const routesOf = (v: unknown) => {
+    const routes = (v as { routes?: unknown } | null)?.routes;
+    return Array.isArray(routes) && routes.length > 0 && routes.every((r) => typeof r === 'object' && r)
+      ? (routes as { name?: unknown; params?: unknown; state?: unknown }[])
+      : undefined;
+  };
+  const indexOf = (v: unknown, length: number) => {
+    const index = (v as { index?: unknown }).index;
+    return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < length
+      ? index
+      : length - 1;
+  };
+  const tabs = routesOf(state);
+  if (!tabs) return undefined;
+  const tab = tabs[indexOf(state, tabs.length)];
+  const stack = typeof tab.name === 'string' ? TAB_STACKS[tab.name] : undefined;
+  if (!stack || typeof tab.name !== 'string') return undefined;
+  const routes = tab.state === undefined ? [{ name: FIRST_ROUTE[stack] }] : routesOf(tab.state);
+  if (!routes) return undefined;
+  const names = Object.keys(stackRoutes(stack));
+  const shown = routes.slice(0, indexOf(tab.state ?? {}, routes.length) + 1);
+  const kept: KeptRoute[] = [];
+  for (const r of shown) {
+    if (typeof r.name !== 'string' || !names.includes(r.name)) return undefined;
+    const params = typeof r.params === 'object' && r.params !== null ? r.params : undefined;
+    kept.push(params ? { name: r.name, params } : { name: r.name });
   }
-  return state as PartialState<NavigationState>;
+  return { tab: tab.name, first: kept[0], rest: kept.slice(1) };
 }
 
 /**
@@ -331,12 +356,22 @@ export function AppNavigation({
         theme={theme}
         documentTitle={{ formatter: () => 'MORVANE' }}
         linking={LINKING?.[side]}
-        initialState={signedIn ? (kept ?? START.tabs) : START.auth}
+        initialState={
+          signedIn && kept ? { routes: [{ name: kept.tab, state: { routes: [kept.first] } }] } : START[side]
+        }
         onStateChange={(state) => {
           if (signedIn) saveNavigation(store.getState().Authen.auth.uid, state);
         }}
         onReady={() => {
-          if (kept) setKept(undefined);
+          if (kept) {
+            setKept(undefined);
+            // Opened one by one, as the customer did, so each screen has its browser entry.
+            setTimeout(() => {
+              const root = ref.getRootState();
+              const target = root?.routes[root.index]?.state?.key;
+              for (const r of kept.rest) ref.dispatch({ ...StackActions.push(r.name, r.params), target });
+            }, 0);
+          }
           if (signedIn || !open || opened.current) return;
           opened.current = true;
           // After the container has written the form's entry, so the screen gets one of its own.
