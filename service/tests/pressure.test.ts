@@ -5,9 +5,7 @@ import sharp from 'sharp';
 
 import { hashQueue } from '../auth';
 import { encodePng } from '../images';
-import { PICTURE_TEXT, pictureHeader, pictureQueue } from '../pictures';
-import { TOO_MANY_RESETS } from '../routes/register';
-import { UPLOAD_TEXT } from '../uploads';
+import { pictureHeader, pictureQueue } from '../pictures';
 import { QueueFullError, WorkQueue } from '../workQueue';
 import {
   DEMO_EMAIL,
@@ -17,6 +15,7 @@ import {
   signIn,
   startService,
   type TestService,
+  restoreAfterEach,
 } from './helpers';
 
 let svc: TestService;
@@ -28,6 +27,7 @@ beforeAll(async () => {
   second = await signIn(svc.app, SECOND_EMAIL);
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 const call = (spec: InjectOptions) => svc.app.inject(spec);
 const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
@@ -142,7 +142,7 @@ describe('pictures', () => {
         for (const kind of KINDS) {
           const res = await ENDPOINTS[kind].send(data);
           expect(res.json().success).toBe(false);
-          expect(ENDPOINTS[kind].refusal(res.json())).toBe(PICTURE_TEXT.tooLarge);
+          expect(ENDPOINTS[kind].refusal(res.json())).toBe('รูปภาพมีขนาดใหญ่เกินไป');
         }
         expect(decode).not.toHaveBeenCalled();
       } finally {
@@ -252,7 +252,10 @@ describe('password attempts', () => {
       const answers = await Promise.all(Array.from({ length: 6 }, () => post('/api/forget', { email })));
       expect(answers.map((r) => r.json())).toEqual([
         ...Array.from({ length: 3 }, () => ({ success: true, messages: {} })),
-        ...Array.from({ length: 3 }, () => ({ success: false, messages: { email: TOO_MANY_RESETS } })),
+        ...Array.from({ length: 3 }, () => ({
+          success: false,
+          messages: { email: 'ขอรีเซ็ตรหัสผ่านหลายครั้งเกินไป กรุณารอสักครู่แล้วลองใหม่อีกครั้ง' },
+        })),
       ]);
     }
     expect(count("SELECT requests AS n FROM password_resets WHERE email = 'nobody@morvane.test'")).toBe(3);
@@ -333,12 +336,12 @@ describe('upload bounds', () => {
       expect((await ENDPOINTS[kind].send(picture, token)).json().success).toBe(true);
       const refused = (await ENDPOINTS[kind].send(picture, token)).json();
       expect(refused.success).toBe(false);
-      expect(ENDPOINTS[kind].refusal(refused)).toBe(UPLOAD_TEXT.count(used + 1));
+      expect(ENDPOINTS[kind].refusal(refused)).toBe(`อัปโหลดรูปภาพได้ไม่เกิน ${used + 1} รูปต่อวัน กรุณาลองใหม่ภายหลัง`);
       // Another customer is not affected by this one's count.
       uploads.maxPerDay = 200;
       uploads.maxBytes = 1;
       const full = (await ENDPOINTS[kind].send(picture, token)).json();
-      expect(ENDPOINTS[kind].refusal(full)).toBe(UPLOAD_TEXT.bytes);
+      expect(ENDPOINTS[kind].refusal(full)).toBe('พื้นที่เก็บรูปภาพของคุณเต็มแล้ว');
     },
   );
 });

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
 
 import { IDEMPOTENCY_HEADER } from '../idempotency';
-import { signIn, startService, SECOND_EMAIL, type TestService } from './helpers';
+import { signIn, startService, SECOND_EMAIL, type TestService, restoreAfterEach } from './helpers';
 
 let svc: TestService;
 let demo: string;
@@ -13,6 +13,7 @@ beforeAll(async () => {
   second = await signIn(svc.app, SECOND_EMAIL);
 }, 30_000);
 afterAll(() => svc.close());
+restoreAfterEach(() => svc);
 
 const call = (spec: InjectOptions) => svc.app.inject(spec);
 const withdrawals = (customerId: number) => {

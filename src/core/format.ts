@@ -207,6 +207,11 @@ export function showStringOrDash(value: unknown): string | number {
   return '-';
 }
 
+/** A picked date or time as a form holds it: local "YYYY-MM-DD HH:mm:ss". */
+export const localDateTime = (d: Date): string =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ` +
+  `${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}`;
+
 /** A value as drawn on a screen: its text, or "-" when there is none. */
 export const textOrDash = (value: unknown): string => String(showStringOrDash(value));
 

@@ -2,6 +2,7 @@
 import type * as StatementService from '@/credit/statement.service';
 import type * as TopupService from '@/credit/topup.service';
 import type * as WithdrawService from '@/credit/withdraw.service';
+import { localDateTime } from '@/core/format';
 import { contractApp } from '@/testing/contract';
 
 import { seedPicture } from '../../service/images';
@@ -57,8 +58,8 @@ it('files a top-up with two chosen bills and a slip, lists it first among the wa
         amount: '250.75',
         method: 'transfer',
         system_bank_account_id: options.banks[0].id ?? '',
-        date: t.localDateTime(when),
-        time: t.localDateTime(when),
+        date: localDateTime(when),
+        time: localDateTime(when),
         photo: slip,
         user_remark: '',
       },

@@ -7,6 +7,8 @@ import { fakeToken } from '@/core/testTokens';
 import { requestTable } from '@/testing/requests';
 
 import { changeStatementStatus, getStatement, getStatementMore } from './statement.service';
+import { localDateTime } from '@/core/format';
+
 import {
   changeTopupStatus,
   createOption as topupOptions,
@@ -15,7 +17,6 @@ import {
   getTopup,
   getTopupCounter,
   getTopupMore,
-  localDateTime,
   overCredit,
   selectBill,
   shortfall,

@@ -21,13 +21,6 @@ export interface TopupValues {
 /** A top-up id as it goes into a path, encoded so that no id can reach another route. */
 const idPath = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A picked date or time as the form holds it: local "YYYY-MM-DD HH:mm:ss". */
-export const localDateTime = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
 /** "YYYY-MM-DD" of a held date-time text; empty when there is none. */
 export const datePart = (text: string) => /^\d{4}-\d{2}-\d{2}/.exec(text)?.[0] ?? '';
 
@@ -89,22 +82,33 @@ export const createTopup = (
   values: TopupValues,
   bills: readonly SelectableBill[],
   expired: ExpiredCallback,
+  key?: string,
 ) =>
-  guardedCall(TOPUP.CREATE, expired, async (token) => ({
-    method: 'POST',
-    path: withToken('api/topup', token),
-    form: await topupForm(values, bills),
-  }));
+  guardedCall(
+    TOPUP.CREATE,
+    expired,
+    writing(
+      async (token) => ({
+        method: 'POST',
+        path: withToken('api/topup', token),
+        form: await topupForm(values, bills),
+      }),
+      key,
+    ),
+  );
 
-export const deleteTopup = (id: unknown, expired: ExpiredCallback) =>
+export const deleteTopup = (id: unknown, expired: ExpiredCallback, key?: string) =>
   guardedCall(
     TOPUP.DELETE,
     expired,
-    writing((token) => ({
-      method: 'DELETE',
-      path: `api/topup/${idPath(id)}`,
-      query: { token },
-    })),
+    writing(
+      (token) => ({
+        method: 'DELETE',
+        path: `api/topup/${idPath(id)}`,
+        query: { token },
+      }),
+      key,
+    ),
   );
 
 export function changeTopupStatus(tab: number): Action<string> {

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
 import { storeLocation } from '@/core/locations';
+import { remarkField, requiredField, type RowSpec } from '@/ui/form/fields';
 import { FormPickerField, FormScreen, FormTextField } from '@/ui/form/FormParts';
 import { LocationFields } from '@/ui/form/LocationFields';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
@@ -22,22 +23,16 @@ import type { AddressRecord } from '../address.slice';
 import { AddressIds } from '../testIds';
 
 const id = AddressIds.field;
-const required = (name: string, label: string, extra: object = {}) => ({
-  value: '',
-  valid: false,
-  rules: { isRequired: true },
-  label,
-  testID: id(name),
-  ...extra,
-});
+const required = (name: string, label: string, extra: Omit<RowSpec<string>, 'testID'> = {}) =>
+  requiredField({ label, testID: id(name), ...extra });
 
 /** The nine fields in form order: the order of the refusals and of the JSON body. */
 export const addressFields = (remarkLabel: string) => ({
   name: required('name', 'ชื่อ-นามสกุลผู้รับ', { placeholder: 'ชื่อ-นามสกุลผู้รับ' }),
   tel: required('tel', 'เบอร์โทร', {
     placeholder: 'เบอร์โทร',
-    keyboard: 'number-pad' as const,
-    rules: { isRequired: true, isNumber: true },
+    keyboard: 'number-pad',
+    rules: { isNumber: true },
   }),
   address: required('address', 'ที่อยู่', { placeholder: 'ที่อยู่' }),
   province_id: required('province_id', 'จังหวัด'),
@@ -45,15 +40,7 @@ export const addressFields = (remarkLabel: string) => ({
   district_code: required('district_code', 'ตำบล'),
   zipcode: required('zipcode', 'รหัสไปรษณีย์', { placeholder: 'รหัสไปรษณีย์' }),
   status: required('status', 'สถานะ'),
-  user_remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: remarkLabel,
-    placeholder: 'หมายเหตุ',
-    optional: true,
-    testID: id('user_remark'),
-  },
+  user_remark: remarkField(id('user_remark'), remarkLabel),
 });
 
 export const ADDRESS_MESSAGES: MessageTable = {

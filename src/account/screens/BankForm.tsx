@@ -1,3 +1,4 @@
+import { optionalField, remarkField, requiredField } from '@/ui/form/fields';
 import { FormPickerField, FormScreen, FormTextField } from '@/ui/form/FormParts';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
 import { useAppSelector } from '@/ui/hooks';
@@ -11,30 +12,18 @@ import type { BankAccountRecord } from '../bank.slice';
 import { BankIds } from '../testIds';
 
 const id = BankIds.field;
-const textBox = (name: string, label: string, required: boolean) => ({
-  value: '',
-  valid: !required,
-  rules: { isRequired: required },
-  label,
-  placeholder: label,
-  testID: id(name),
-});
+const textBox = (name: string, label: string) =>
+  requiredField({ label, placeholder: label, testID: id(name) });
 
 /** The seven fields in form order; `id` stays "" when adding. */
 export const bankFields = (remarkLabel: string) => ({
-  id: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false, isNumber: true },
-    name: 'รหัสบัญชี',
-    testID: id('id'),
-  },
-  bank: { value: '', valid: false, rules: { isRequired: true }, label: 'ธนาคาร', testID: id('bank') },
-  branch: textBox('branch', 'สาขา', false),
-  title: textBox('title', 'ชื่อบัญชี', true),
-  account: textBox('account', 'เลขบัญชี', true),
-  status: { value: '', valid: false, rules: { isRequired: true }, label: 'สถานะ', testID: id('status') },
-  remark: { ...textBox('remark', remarkLabel, false), placeholder: 'หมายเหตุ', optional: true },
+  id: optionalField({ rules: { isNumber: true }, name: 'รหัสบัญชี', testID: id('id') }),
+  bank: requiredField({ label: 'ธนาคาร', testID: id('bank') }),
+  branch: optionalField({ label: 'สาขา', placeholder: 'สาขา', testID: id('branch') }),
+  title: textBox('title', 'ชื่อบัญชี'),
+  account: textBox('account', 'เลขบัญชี'),
+  status: requiredField({ label: 'สถานะ', testID: id('status') }),
+  remark: remarkField(id('remark'), remarkLabel),
 });
 
 export const BANK_MESSAGES: MessageTable = {

@@ -1,4 +1,6 @@
 import { setPassword } from '@/core/session';
+import type { Rules } from '@/core/validateRules';
+import { requiredField } from '@/ui/form/fields';
 import { FormScreen, FormTextField } from '@/ui/form/FormParts';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
 import type { AccountScreenProps } from '@/ui/navigation/routes';
@@ -8,19 +10,12 @@ import { useSave } from '@/ui/useSave';
 import { passwordChange } from '../account.service';
 import { PasswordIds } from '../testIds';
 
-const field = (name: string, label: string, rules: object) => ({
-  value: '',
-  valid: false,
-  rules,
-  label,
-  placeholder: label,
-  secure: true,
-  testID: PasswordIds.field(name),
-});
+const field = (name: string, label: string, rules: Rules) =>
+  requiredField({ rules, label, placeholder: label, secure: true, testID: PasswordIds.field(name) });
 
 export const PASSWORD_FIELDS = {
-  current_password: field('current_password', 'รหัสผ่านเดิม', { isRequired: true, minLength: 4 }),
-  password: field('password', 'รหัสผ่านใหม่', { isRequired: true, minLength: 4 }),
+  current_password: field('current_password', 'รหัสผ่านเดิม', { minLength: 4 }),
+  password: field('password', 'รหัสผ่านใหม่', { minLength: 4 }),
   password_confirmation: field('password_confirmation', 'ยืนยันรหัสผ่านใหม่', { confirmPassword: 'password' }),
 };
 

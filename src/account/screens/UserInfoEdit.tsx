@@ -1,15 +1,16 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
-import { imagePicker, PERMISSION_TEXT, PICTURE_RULES } from '@/platform/imagePicker';
+import { imagePicker, PICTURE_RULES } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/upload/types';
+import { optionalField, requiredField } from '@/ui/form/fields';
 import { FormLabel, FormPickerField, FormScreen, FormTextField } from '@/ui/form/FormParts';
-import { type MessageTable, useForm } from '@/ui/form/useForm';
+import { pickPicture } from '@/ui/form/pickPicture';
+import { fieldName, type MessageTable, useForm } from '@/ui/form/useForm';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
 import { Images } from '@/ui/images';
 import type { AccountScreenProps } from '@/ui/navigation/routes';
-import { showToast } from '@/ui/toast';
 import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
@@ -29,96 +30,54 @@ export const SMS_OPTIONS = [
 const NO_PICTURE = {} as PickedPicture | Record<string, never>;
 
 export const PROFILE_FIELDS = {
-  name: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true, maxLength: 64 },
+  name: requiredField({
+    rules: { maxLength: 64 },
     label: 'ชื่อ-นามสกุล',
     placeholder: 'ชื่อ-นามสกุล',
     testID: id('name'),
-  },
-  email: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true, isEmail: true },
+  }),
+  email: requiredField({
+    rules: { isEmail: true },
     label: 'อีเมล',
     placeholder: 'อีเมล',
-    keyboard: 'email-address' as const,
+    keyboard: 'email-address',
     testID: id('email'),
-  },
-  tel1: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true, isNumber: true },
+  }),
+  tel1: requiredField({
+    rules: { isNumber: true },
     label: 'เบอร์โทรศัพท์',
     placeholder: 'เบอร์โทรศัพท์',
-    keyboard: 'number-pad' as const,
+    keyboard: 'number-pad',
     testID: id('tel1'),
-  },
-  tel2: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false, isNumber: true },
+  }),
+  tel2: optionalField({
+    rules: { isNumber: true },
     label: 'เบอร์โทรศัพท์ (สำรอง)',
     placeholder: 'เบอร์โทรศัพท์ (สำรอง) (ถ้ามี)',
     optional: true,
-    keyboard: 'number-pad' as const,
+    keyboard: 'number-pad',
     testID: id('tel2'),
-  },
-  withholding: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: 'บิลขนส่ง',
-    placeholder: 'บิลขนส่ง',
-    testID: id('withholding'),
-  },
-  province_id: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
-    label: 'จังหวัด',
-    testID: id('province_id'),
-  },
-  thai_shipping_method_id: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
+  }),
+  withholding: optionalField({ label: 'บิลขนส่ง', placeholder: 'บิลขนส่ง', testID: id('withholding') }),
+  province_id: requiredField({ label: 'จังหวัด', testID: id('province_id') }),
+  thai_shipping_method_id: requiredField({
     label: 'การขนส่งภายในประเทศ',
     testID: id('thai_shipping_method_id'),
-  },
-  tax_id: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
+  }),
+  tax_id: optionalField({
     label: 'รหัสผู้เสียถาษี',
     placeholder: 'รหัสผู้เสียถาษี',
     optional: true,
     testID: id('tax_id'),
-  },
-  sms_notification: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: 'SMS แจ้งเตือน',
-    testID: id('sms_notification'),
-  },
-  user_remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
+  }),
+  sms_notification: optionalField({ label: 'SMS แจ้งเตือน', testID: id('sms_notification') }),
+  user_remark: optionalField({
     label: 'หมายเหตุ',
     placeholder: 'หมายเหตุ',
     optional: true,
     testID: id('user_remark'),
-  },
-  image: {
-    value: NO_PICTURE,
-    valid: true,
-    rules: { isRequired: false },
-    name: 'รูปโปรไฟล์',
-    testID: id('image'),
-  },
+  }),
+  image: optionalField({ value: NO_PICTURE, name: 'รูปโปรไฟล์', testID: id('image') }),
 };
 
 export const PROFILE_MESSAGES: MessageTable = {
@@ -169,11 +128,8 @@ export default function UserInfoEdit({ navigation }: AccountScreenProps<'UserInf
     { pauseMs: OPEN_PAUSE_MS, afterPause: fill },
   );
 
-  const pickPicture = async () => {
-    const result = await imagePicker.pickFromLibrary(PICTURE_RULES.profile);
-    if (result.status === 'picked') form.validateInput('image', result.picture);
-    else if (result.status === 'denied') showToast(PERMISSION_TEXT[result.source], 'warning');
-  };
+  const pickProfile = () =>
+    pickPicture({ form, name: 'image' }, () => imagePicker.pickFromLibrary(PICTURE_RULES.profile));
 
   const picked = form.fields.image.value;
   const current = profile ? imageUrl(profile.image) : null;
@@ -209,13 +165,13 @@ export default function UserInfoEdit({ navigation }: AccountScreenProps<'UserInf
       />
       <FormPickerField form={form} name="province_id" options={options.provinces} prompt="- เลือกจังหวัด -" />
       <View>
-        <FormLabel label={withholding.label} />
+        <FormLabel label={fieldName(withholding)} />
         <TextInput
           value={String(withholding.value)}
           editable={false}
           placeholder={withholding.placeholder}
           placeholderTextColor={Colors.DarkerGreyColor}
-          accessibilityLabel={withholding.label}
+          accessibilityLabel={fieldName(withholding)}
           testID={withholding.testID}
           style={[inputStyles.rounded_border, styles.readOnly]}
         />
@@ -238,7 +194,7 @@ export default function UserInfoEdit({ navigation }: AccountScreenProps<'UserInf
             accessibilityLabel="รูปโปรไฟล์"
           />
           <Pressable
-            onPress={() => void pickPicture()}
+            onPress={() => void pickProfile()}
             style={styles.pick}
             testID={UserInfoEditIds.pick}
             accessibilityRole="button"

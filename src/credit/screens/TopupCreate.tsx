@@ -1,27 +1,28 @@
-import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dateOrDash, number2Digits, timeOrDash } from '@/core/format';
-import { dateTimePicker } from '@/platform/dateTimePicker';
-import { imagePicker, PERMISSION_TEXT, PICTURE_RULES } from '@/platform/imagePicker';
+import { number2Digits } from '@/core/format';
+import { imagePicker, PICTURE_RULES } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/upload/types';
 import { LoadingOverlay } from '@/ui/furniture';
+import { remarkField, requiredField } from '@/ui/form/fields';
+import { FormDateField } from '@/ui/form/DateField';
 import { FormLabel, FormPickerField, FormTextField, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
+import { pickPicture } from '@/ui/form/pickPicture';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
 import { useAppDispatch, useAppSelector } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
-import { showToast } from '@/ui/toast';
 import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
-import { Colors, TextStyles, formStyles, inputStyles } from '@/ui/theme';
+import { Colors, TextStyles, formStyles } from '@/ui/theme';
+import { useAttempt } from '@/ui/useAttempt';
 
 import { TopupIds } from '../testIds';
 import {
   createOption,
   createTopup,
-  localDateTime,
   overCredit,
   selectBill,
   shortfall,
@@ -39,41 +40,23 @@ export const TOPUP_METHODS = [
 ] as const;
 
 const FIELDS = {
-  amount: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true, isNumberDecimal: true },
+  amount: requiredField({
+    rules: { isNumberDecimal: true },
     label: 'จำนวนเงิน (บาท)',
     placeholder: 'จำนวนเงิน (บาท)',
-    keyboard: 'decimal-pad' as const,
+    keyboard: 'decimal-pad',
     testID: IDS.amount,
-  },
-  method: { value: '', valid: false, rules: { isRequired: true }, label: 'ช่องทางการเติม', testID: IDS.method },
-  system_bank_account_id: {
+  }),
+  method: requiredField({ label: 'ช่องทางการเติม', testID: IDS.method }),
+  system_bank_account_id: requiredField({
     value: '' as string | number,
-    valid: false,
-    rules: { isRequired: true },
     label: 'บัญชีผู้รับ',
     testID: IDS.account,
-  },
-  date: { value: '', valid: false, rules: { isRequired: true }, label: 'วันที่เติม', testID: IDS.date },
-  time: { value: '', valid: false, rules: { isRequired: true }, label: 'เวลาเติม', testID: IDS.time },
-  photo: {
-    value: {} as TopupValues['photo'],
-    valid: false,
-    rules: { isRequired: true },
-    label: 'รูปภาพ/สลิป',
-    testID: IDS.photo,
-  },
-  user_remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: 'ระบุหมายเหตุ',
-    placeholder: 'หมายเหตุ',
-    optional: true,
-    testID: IDS.remark,
-  },
+  }),
+  date: requiredField({ label: 'วันที่เติม', testID: IDS.date }),
+  time: requiredField({ label: 'เวลาเติม', testID: IDS.time }),
+  photo: requiredField({ value: {} as TopupValues['photo'], label: 'รูปภาพ/สลิป', testID: IDS.photo }),
+  user_remark: remarkField(IDS.remark),
 };
 
 export const TOPUP_MESSAGES: MessageTable = {
@@ -96,11 +79,10 @@ export default function TopupCreate({ navigation }: HomeScreenProps<'TopupCreate
   const bills = useAppSelector((s) => s.Topup.bills);
   const credit = useAppSelector((s) => s.Topup.credit);
   const selectedTotal = useAppSelector((s) => s.Topup.selected_bill_total);
-  const dark = useColorScheme() === 'dark';
-  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const { loading } = useOpenLoad((run) => run(createOption(logout)), { pauseMs: OPEN_PAUSE_MS });
   const form = useForm(FIELDS, TOPUP_MESSAGES);
   const { save, saving } = useSave();
+  const attempt = useAttempt();
   const { fields } = form;
 
   const bankOptions = useMemo(
@@ -121,17 +103,15 @@ export default function TopupCreate({ navigation }: HomeScreenProps<'TopupCreate
   const toggleBill = (no: unknown, selected: boolean) =>
     dispatch(selected ? unselectBill(no, bills) : selectBill(no, bills));
 
-  const pickSlip = async () => {
-    const result = await imagePicker.pickFromLibrary(PICTURE_RULES.photo);
-    if (result.status === 'picked') form.validateInput('photo', result.picture);
-    else if (result.status === 'denied') showToast(PERMISSION_TEXT[result.source], 'warning');
-  };
+  const pickSlip = () =>
+    pickPicture({ form, name: 'photo' }, () => imagePicker.pickFromLibrary(PICTURE_RULES.photo));
 
   const submit = () =>
     form.submitForm(
       (record) =>
         save({
-          action: createTopup(record, bills, logout),
+          action: createTopup(record, bills, logout, attempt.key),
+          attempt,
           result: (s) => s.Topup.create,
           success: 'แจ้งเติมเงินเรียบร้อยแล้ว! รอเจ้าหน้าที่ตรวจสอบและทำรายการ',
           failure: 'เกิดข้อผิดพลาด ไม่สามารถแจ้งเติมเงินได้',
@@ -142,7 +122,6 @@ export default function TopupCreate({ navigation }: HomeScreenProps<'TopupCreate
     );
 
   const photo = fields.photo.value as Partial<PickedPicture>;
-  const pickedAt = (text: string) => (text ? new Date(text.replace(' ', 'T')) : new Date());
 
   return (
     <KeyboardScreen>
@@ -202,30 +181,20 @@ export default function TopupCreate({ navigation }: HomeScreenProps<'TopupCreate
             prompt="- บัญชีผู้รับ -"
           />
         ) : null}
-        <FormLabel label="วันที่เติม" />
-        <Pressable
-          style={inputStyles.iosModalPicker}
-          onPress={() => setPicker('date')}
-          testID={IDS.date}
-          accessibilityRole="button"
-          accessibilityLabel="วันที่เติม"
-        >
-          <Text style={TextStyles.promptRegular14}>
-            {fields.date.value ? dateOrDash(fields.date.value, ' ', 3) : '- วันที่เติม -'}
-          </Text>
-        </Pressable>
-        <FormLabel label="เวลาเติม" />
-        <Pressable
-          style={inputStyles.iosModalPicker}
-          onPress={() => setPicker('time')}
-          testID={IDS.time}
-          accessibilityRole="button"
-          accessibilityLabel="เวลาเติม"
-        >
-          <Text style={TextStyles.promptRegular14}>
-            {fields.time.value ? timeOrDash(fields.time.value) : '- เวลาเติม -'}
-          </Text>
-        </Pressable>
+        <FormDateField
+          form={form}
+          name="date"
+          mode="date"
+          prompt="- วันที่เติม -"
+          pickerTestID={IDS.datePicker}
+        />
+        <FormDateField
+          form={form}
+          name="time"
+          mode="time"
+          prompt="- เวลาเติม -"
+          pickerTestID={IDS.timePicker}
+        />
         <FormLabel label="รูปภาพ/สลิป" />
         <Pressable
           style={styles.pick}
@@ -251,32 +220,6 @@ export default function TopupCreate({ navigation }: HomeScreenProps<'TopupCreate
         <FormTextField form={form} name="user_remark" />
         <SubmitButton onPress={submit} testID={IDS.submit} />
       </View>
-      <dateTimePicker.DateTimePicker
-        mode="date"
-        visible={picker === 'date'}
-        value={pickedAt(fields.date.value)}
-        dark={dark}
-        title="วันที่เติม"
-        testID={IDS.datePicker}
-        onCancel={() => setPicker(null)}
-        onConfirm={(d) => {
-          setPicker(null);
-          form.validateInput('date', localDateTime(d));
-        }}
-      />
-      <dateTimePicker.DateTimePicker
-        mode="time"
-        visible={picker === 'time'}
-        value={pickedAt(fields.time.value)}
-        dark={dark}
-        title="เวลาเติม"
-        testID={IDS.timePicker}
-        onCancel={() => setPicker(null)}
-        onConfirm={(d) => {
-          setPicker(null);
-          form.validateInput('time', localDateTime(d));
-        }}
-      />
       <LoadingOverlay loading={loading || saving} />
     </KeyboardScreen>
   );

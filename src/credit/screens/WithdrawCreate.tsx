@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { number2Digits } from '@/core/format';
 import { LoadingOverlay } from '@/ui/furniture';
+import { remarkField, requiredField } from '@/ui/form/fields';
 import { FormLabel, FormPickerField, FormTextField, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
 import { useAppSelector } from '@/ui/hooks';
@@ -11,6 +12,7 @@ import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 import { Colors, TextStyles, formStyles, inputStyles } from '@/ui/theme';
+import { useAttempt } from '@/ui/useAttempt';
 
 import { WithdrawIds } from '../testIds';
 import { createOption, createWithdraw, receiveOf, withdrawLimit } from '../withdraw.service';
@@ -18,31 +20,15 @@ import { createOption, createWithdraw, receiveOf, withdrawLimit } from '../withd
 const IDS = WithdrawIds.create;
 
 const FIELDS = {
-  amount: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true, isNumberDecimal: true },
+  amount: requiredField({
+    rules: { isNumberDecimal: true },
     label: 'ยอดถอน(บาท)',
     placeholder: 'ยอดถอน(บาท)',
-    keyboard: 'decimal-pad' as const,
+    keyboard: 'decimal-pad',
     testID: IDS.amount,
-  },
-  user_bank_account_id: {
-    value: '' as string | number,
-    valid: false,
-    rules: { isRequired: true },
-    label: 'บัญชีผู้รับ',
-    testID: IDS.account,
-  },
-  user_remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: 'ระบุหมายเหตุ',
-    placeholder: 'หมายเหตุ',
-    optional: true,
-    testID: IDS.remark,
-  },
+  }),
+  user_bank_account_id: requiredField({ value: '' as string | number, label: 'บัญชีผู้รับ', testID: IDS.account }),
+  user_remark: remarkField(IDS.remark),
 };
 
 /** The form's refusals; the limit above the credit names the credit, so it is built per screen. */
@@ -64,6 +50,7 @@ export default function WithdrawCreate({ navigation }: HomeScreenProps<'Withdraw
   const messages = useMemo(() => withdrawMessages(credit), [credit]);
   const form = useForm(FIELDS, messages);
   const { save, saving } = useSave();
+  const attempt = useAttempt();
 
   const bankOptions = useMemo(
     () =>
@@ -78,7 +65,8 @@ export default function WithdrawCreate({ navigation }: HomeScreenProps<'Withdraw
     form.submitForm(
       (record) =>
         save({
-          action: createWithdraw(record, logout),
+          action: createWithdraw(record, logout, attempt.key),
+          attempt,
           result: (s) => s.Withdraw.create,
           success: 'แจ้งถอนเงินเรียบร้อยแล้ว! รอเจ้าหน้าที่ตรวจสอบและทำรายการ',
           failure: 'เกิดข้อผิดพลาด ไม่สามารถแจ้งถอนเงินได้',

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { requiredField } from '@/ui/form/fields';
 import { FormTextField, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
 import { useSave } from '@/ui/useSave';
@@ -9,16 +10,14 @@ import { forgetPassword } from '../register.service';
 import { ForgetIds } from '../testIds';
 
 const FIELDS = {
-  email: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true, isEmail: true },
+  email: requiredField({
+    rules: { isEmail: true },
     label: 'อีเมล',
     placeholder: 'อีเมล',
-    keyboard: 'email-address' as const,
-    autoComplete: 'email' as const,
+    keyboard: 'email-address',
+    autoComplete: 'email',
     testID: ForgetIds.email,
-  },
+  }),
 };
 
 const MESSAGES: MessageTable = {

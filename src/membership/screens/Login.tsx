@@ -5,6 +5,7 @@ import { restoreOfflineCopy } from '@/core/offlineCopy';
 import { mayHoldCredentials, setAuthInfo } from '@/core/session';
 import { connectivity } from '@/platform/connectivity';
 import { LoadingOverlay } from '@/ui/furniture';
+import { requiredField } from '@/ui/form/fields';
 import { FormTextInput, KeyboardScreen } from '@/ui/form/TextInputs';
 import { SavableForm } from '@/ui/form/SavableForm';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
@@ -20,24 +21,19 @@ import { LogIn, takeAutoLogIn } from '../authen.service';
 import { LoginIds } from '../testIds';
 
 const FIELDS = {
-  email: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true, isEmail: true },
+  email: requiredField({
+    rules: { isEmail: true },
     placeholder: 'อีเมล',
-    keyboard: 'email-address' as const,
-    autoComplete: 'email' as const,
+    keyboard: 'email-address',
+    autoComplete: 'email',
     testID: LoginIds.email,
-  },
-  password: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
+  }),
+  password: requiredField({
     placeholder: 'รหัสผ่าน',
     secure: true,
-    autoComplete: 'current-password' as const,
+    autoComplete: 'current-password',
     testID: LoginIds.password,
-  },
+  }),
 };
 
 const MESSAGES: MessageTable = {

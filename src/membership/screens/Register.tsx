@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setAuthInfo } from '@/core/session';
 import { LoadingOverlay } from '@/ui/furniture';
+import { optionalField, requiredField, type RowSpec } from '@/ui/form/fields';
 import { FormPickerField, FormTextField, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { LocationFields } from '@/ui/form/LocationFields';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
@@ -24,58 +25,31 @@ import { RegisterIds } from '../testIds';
 
 const id = RegisterIds.field;
 
-const text = (name: string, label: string, rules: object, extra: object = {}) => ({
-  value: '',
-  valid: false,
-  rules,
-  label,
-  placeholder: label,
-  testID: id(name),
-  ...extra,
-});
+const text = (name: string, label: string, extra: Omit<RowSpec<string>, 'testID'> = {}) =>
+  requiredField({ label, placeholder: label, testID: id(name), ...extra });
+const picker = (name: string, label: string) => requiredField({ label, testID: id(name) });
 
 export const REGISTER_FIELDS = {
-  name: text('name', 'ชื่อ-นามสกุล', { isRequired: true, maxLength: 64 }, { autoComplete: 'name' as const }),
-  email: text('email', 'อีเมล', { isRequired: true, isEmail: true }, { keyboard: 'email-address' as const }),
-  tel1: text('tel1', 'เบอร์โทร', { isRequired: true, isNumber: true }, { keyboard: 'number-pad' as const }),
-  password: text('password', 'รหัสผ่าน', { isRequired: true, minLength: 4 }, { secure: true }),
-  password_confirmation: text(
-    'password_confirmation',
-    'ยืนยันรหัสผ่าน',
-    { confirmPassword: 'password' },
-    { secure: true },
-  ),
-  address: text('address', 'ที่อยู่', { isRequired: true }),
-  province_id: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
-    label: 'จังหวัด',
-    testID: id('province_id'),
-  },
-  amphur_id: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
-    label: 'อำเภอ',
-    testID: id('amphur_id'),
-  },
-  district_code: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
-    label: 'ตำบล',
-    testID: id('district_code'),
-  },
-  zipcode: text('zipcode', 'รหัสไปรษณีย์', { isRequired: true }),
-  user_remark: text('user_remark', 'หมายเหตุ', { isRequired: false }, { valid: true, optional: true }),
-  thai_shipping_method_id: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
-    label: 'การขนส่งในประเทศ',
-    testID: id('thai_shipping_method_id'),
-  },
+  name: text('name', 'ชื่อ-นามสกุล', { rules: { maxLength: 64 }, autoComplete: 'name' }),
+  email: text('email', 'อีเมล', { rules: { isEmail: true }, keyboard: 'email-address' }),
+  tel1: text('tel1', 'เบอร์โทร', { rules: { isNumber: true }, keyboard: 'number-pad' }),
+  password: text('password', 'รหัสผ่าน', { rules: { minLength: 4 }, secure: true }),
+  password_confirmation: text('password_confirmation', 'ยืนยันรหัสผ่าน', {
+    rules: { confirmPassword: 'password' },
+    secure: true,
+  }),
+  address: text('address', 'ที่อยู่'),
+  province_id: picker('province_id', 'จังหวัด'),
+  amphur_id: picker('amphur_id', 'อำเภอ'),
+  district_code: picker('district_code', 'ตำบล'),
+  zipcode: text('zipcode', 'รหัสไปรษณีย์'),
+  user_remark: optionalField({
+    label: 'หมายเหตุ',
+    placeholder: 'หมายเหตุ',
+    optional: true,
+    testID: id('user_remark'),
+  }),
+  thai_shipping_method_id: picker('thai_shipping_method_id', 'การขนส่งในประเทศ'),
   accept_terms: {
     value: false,
     valid: false,

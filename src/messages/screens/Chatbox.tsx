@@ -3,12 +3,14 @@ import { Image, Pressable, type ScrollView, StyleSheet, Text, View } from 'react
 
 import { imageUrl } from '@/core/config';
 import { dateTimeOrDash } from '@/core/format';
-import { imagePicker, PERMISSION_TEXT, PICTURE_RULES } from '@/platform/imagePicker';
+import { imagePicker, PICTURE_RULES } from '@/platform/imagePicker';
 import type { PickResult } from '@/platform/imagePicker/types';
 import type { PickedPicture } from '@/platform/upload/types';
 import { EmptyListText, LoadingOverlay, ScreenFrame } from '@/ui/furniture';
+import { optionalField } from '@/ui/form/fields';
 import { FormTextInput } from '@/ui/form/FormParts';
 import { KeyboardAvoider } from '@/ui/form/KeyboardAvoider';
+import { pickPicture } from '@/ui/form/pickPicture';
 import { useForm } from '@/ui/form/useForm';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
@@ -19,7 +21,6 @@ import { useRun } from '@/ui/run';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 import { useWhileOpen } from '@/ui/useWhileOpen';
-import { showToast } from '@/ui/toast';
 import { useLogout } from '@/ui/useLogout';
 import { Colors, TextStyles } from '@/ui/theme';
 
@@ -31,21 +32,12 @@ import { ChatIds } from '../testIds';
 const PAUSE_MS = 1000;
 
 const FIELDS = {
-  message: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    placeholder: 'ข้อความ',
-    name: 'ข้อความ',
-    testID: ChatIds.message,
-  },
-  image: {
+  message: optionalField({ placeholder: 'ข้อความ', name: 'ข้อความ', testID: ChatIds.message }),
+  image: optionalField({
     value: {} as PickedPicture | Record<string, never>,
-    valid: true,
-    rules: { isRequired: false },
     name: 'รูปภาพ',
     testID: ChatIds.preview,
-  },
+  }),
 };
 
 /** Height to width of a loaded picture: native events carry its source size, the browser's its element. */
@@ -169,11 +161,7 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
     });
   }, [isOpen, later, logout, run, store]);
 
-  const pick = async (take: () => Promise<PickResult>) => {
-    const result = await take();
-    if (result.status === 'picked') form.validateInput('image', result.picture);
-    else if (result.status === 'denied') showToast(PERMISSION_TEXT[result.source], 'warning');
-  };
+  const pick = (take: () => Promise<PickResult>) => pickPicture({ form, name: 'image' }, take);
   const selectCamera = () => void pick(() => imagePicker.takePhoto(PICTURE_RULES.cameraPhoto));
   const selectGallery = () => void pick(() => imagePicker.pickFromLibrary(PICTURE_RULES.photo));
 

@@ -2,6 +2,7 @@ import { Icon } from '@/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '@/ui/furniture';
+import { optionalField } from '@/ui/form/fields';
 import { FormPickerField, FormTextField, KeyboardScreen } from '@/ui/form/FormParts';
 import { useForm } from '@/ui/form/useForm';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
@@ -19,15 +20,8 @@ const IDS = NoCodeIds.filter;
 
 /** Plain values without rules: any combination may be searched, the empty one included. */
 const FIELDS = {
-  type: { value: '', valid: true, rules: {}, label: 'ประเภทสินค้า', testID: IDS.type },
-  nocode_no: {
-    value: '',
-    valid: true,
-    rules: {},
-    label: 'เลขที่ No Code',
-    placeholder: 'เลขที่ No Code',
-    testID: IDS.number,
-  },
+  type: optionalField({ label: 'ประเภทสินค้า', testID: IDS.type }),
+  nocode_no: optionalField({ label: 'เลขที่ No Code', placeholder: 'เลขที่ No Code', testID: IDS.number }),
 };
 
 const OPEN_PAUSE_MS = 500;

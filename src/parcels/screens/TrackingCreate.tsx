@@ -1,3 +1,4 @@
+import { optionalField, remarkField, requiredField } from '@/ui/form/fields';
 import { FormPickerField, FormScreen, FormTextField } from '@/ui/form/FormParts';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
 import { useAppSelector } from '@/ui/hooks';
@@ -12,48 +13,16 @@ import { createTracking2, createTrackingOptions } from '../tracking.service';
 const IDS = TrackingIds.create;
 
 const FIELDS = {
-  product_type: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
-    label: 'ประเภทสินค้า',
-    testID: IDS.product_type,
-  },
-  code: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
-    label: 'เลข Tracking',
-    placeholder: 'เลข Tracking',
-    testID: IDS.code,
-  },
-  qty: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
-    label: 'จำนวน',
-    placeholder: 'จำนวน',
-    keyboard: 'number-pad' as const,
-    testID: IDS.qty,
-  },
-  product_remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
+  product_type: requiredField({ label: 'ประเภทสินค้า', testID: IDS.product_type }),
+  code: requiredField({ label: 'เลข Tracking', placeholder: 'เลข Tracking', testID: IDS.code }),
+  qty: requiredField({ label: 'จำนวน', placeholder: 'จำนวน', keyboard: 'number-pad', testID: IDS.qty }),
+  product_remark: optionalField({
     label: 'ระบุรายละเอียดสินค้า',
     placeholder: 'รายละเอียดสินค้า',
     optional: true,
     testID: IDS.product_remark,
-  },
-  remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: 'ระบุหมายเหตุ',
-    placeholder: 'หมายเหตุ',
-    optional: true,
-    testID: IDS.remark,
-  },
+  }),
+  remark: remarkField(IDS.remark),
 };
 
 const MESSAGES: MessageTable = {

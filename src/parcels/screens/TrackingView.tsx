@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { number2Digits, showADDate, showStringOrDash } from '@/core/format';
 import { confirm } from '@/platform/confirm';
 import { LoadingOverlay } from '@/ui/furniture';
+import { optionalField } from '@/ui/form/fields';
 import { FormLabel, FormTextInput, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { useForm } from '@/ui/form/useForm';
 import { useHeaderButton } from '@/ui/navigation/headers';
@@ -19,14 +20,7 @@ import { deleteTracking, editTracking } from '../tracking.service';
 import { TRACKING_STEPS, bahtCost, canCancel, stepIndex } from '../trackingStatus';
 
 const FIELDS = {
-  remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    placeholder: 'หมายเหตุ',
-    name: 'หมายเหตุ',
-    testID: TrackingIds.view.remark,
-  },
+  remark: optionalField({ placeholder: 'หมายเหตุ', name: 'หมายเหตุ', testID: TrackingIds.view.remark }),
 };
 const OPEN_PAUSE_MS = 2000;
 

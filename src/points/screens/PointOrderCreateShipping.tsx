@@ -9,6 +9,7 @@ import { _checkMethod } from '@/transport/checkMethod';
 import { getAddress } from '@/transport/transport.service';
 import type { ShippingMethod } from '@/transport/transport.slice';
 import { LoadingOverlay } from '@/ui/furniture';
+import { remarkField, requiredField } from '@/ui/form/fields';
 import { FormLabel, FormPickerField, FormTextField, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { ModalPicker } from '@/ui/form/ModalPicker';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
@@ -17,6 +18,7 @@ import { Images } from '@/ui/images';
 import type { AccountScreenProps } from '@/ui/navigation/routes';
 import { useRun } from '@/ui/run';
 import { showToast } from '@/ui/toast';
+import { useAttempt } from '@/ui/useAttempt';
 import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { Colors, TextStyles, formStyles } from '@/ui/theme';
@@ -32,29 +34,9 @@ export const SHIPPING_TEXT = {
 } as const;
 
 const FIELDS = {
-  method: {
-    value: {} as ShippingMethod,
-    valid: false,
-    rules: { isRequired: true },
-    label: 'การขนส่งในประเทศ',
-    testID: IDS.method,
-  },
-  address_id: {
-    value: '' as string,
-    valid: false,
-    rules: { isRequired: true },
-    label: 'ที่อยู่จัดส่งสินค้า',
-    testID: IDS.address,
-  },
-  remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: 'ระบุหมายเหตุ',
-    placeholder: 'หมายเหตุ',
-    optional: true,
-    testID: IDS.remark,
-  },
+  method: requiredField({ value: {} as ShippingMethod, label: 'การขนส่งในประเทศ', testID: IDS.method }),
+  address_id: requiredField({ label: 'ที่อยู่จัดส่งสินค้า', testID: IDS.address }),
+  remark: remarkField(IDS.remark),
 };
 
 const MESSAGES: MessageTable = {
@@ -68,6 +50,7 @@ export default function PointOrderCreateShipping({
   const logout = useLogout();
   const run = useRun();
   const store = useAppStore();
+  const attempt = useAttempt();
   const products = useAppSelector((s) => s.PointOrder.product_list);
   const methods = useAppSelector((s) => s.PointOrder.options.shipping_methods) ?? [];
   const addresses = useAppSelector((s) => s.Transport.address);
@@ -109,6 +92,7 @@ export default function PointOrderCreateShipping({
             orderLines(product_list),
             orderTotal(product_list),
             logout,
+            attempt.key,
           ),
         );
       } catch {
@@ -117,6 +101,7 @@ export default function PointOrderCreateShipping({
       }
       setSending(false);
       if (store.getState().PointOrder.create.status) {
+        attempt.renew();
         navigation.popTo('PointOrder');
         AppEvents.emit('reloadPointOrder');
       } else {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { TrackingRecord } from '@/parcels/tracking.slice';
+import { optionalField, remarkField, requiredField } from '@/ui/form/fields';
 import { FormLabel, FormPickerField, FormTextField, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { useForm } from '@/ui/form/useForm';
 import { LoadingOverlay } from '@/ui/furniture';
@@ -22,38 +23,10 @@ import { ParcelBlock, styles as parts } from './billBlocks';
 const IDS = TransportIds.shipping;
 
 const FIELDS = {
-  method: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
-    name: 'การขนส่งในประเทศ',
-    testID: IDS.method,
-  },
-  address_id: {
-    value: '',
-    valid: false,
-    rules: { isRequired: true },
-    name: 'ที่อยู่จัดส่งสินค้า',
-    testID: IDS.address,
-  },
-  coupon: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: 'ระบุคูปอง',
-    optional: true,
-    placeholder: 'คูปอง',
-    testID: IDS.coupon,
-  },
-  remark: {
-    value: '',
-    valid: true,
-    rules: { isRequired: false },
-    label: 'ระบุหมายเหตุ',
-    optional: true,
-    placeholder: 'หมายเหตุ',
-    testID: IDS.remark,
-  },
+  method: requiredField({ name: 'การขนส่งในประเทศ', testID: IDS.method }),
+  address_id: requiredField({ name: 'ที่อยู่จัดส่งสินค้า', testID: IDS.address }),
+  coupon: optionalField({ label: 'ระบุคูปอง', optional: true, placeholder: 'คูปอง', testID: IDS.coupon }),
+  remark: remarkField(IDS.remark),
 };
 
 export const SHIPPING_TEXT = {
