@@ -44,6 +44,7 @@ import {
 } from './common';
 import { type BenchContext, rows as moduleRows, selected } from './rows';
 import './screens';
+import './growth';
 import './pressure';
 
 const MINIMAL_DIR = path.join(ROOT, 'bench', '.work', 'minimal');
