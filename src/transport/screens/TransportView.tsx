@@ -280,7 +280,7 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
           </PriceTable>
           <PriceTable>
             <PriceRow label="" amount="จำนวนเงิน(บาท)" header />
-            <PriceRow label="ค่าขนส่งในประเทศที่คำนวนจากระบบ" amount={number2Digits(diff.computed)} />
+            <PriceRow label="ค่าขนส่งในประเทศที่คำนวณจากระบบ" amount={number2Digits(diff.computed)} />
             {b.thai_shipping_date ? (
               <>
                 <PriceRow label="ค่าขนส่งในประเทศที่ใช้จริง" amount={number2Digits(diff.actual)} />
@@ -306,7 +306,7 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
             <View style={styles.paymentHead}>
               <Text style={parts.heading}>การชำระเงิน</Text>
               <Text style={TextStyles.promptRegular12} testID={IDS.credit}>
-                {'เครติดคงเหลือ '}
+                {'เครดิตคงเหลือ '}
                 <Text style={[TextStyles.promptMedium14, { color: Colors.GreenColor }]}>
                   {number2Digits(credit)}
                 </Text>
