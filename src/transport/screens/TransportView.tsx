@@ -1,13 +1,15 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppEvents } from '@/core/events';
 import { dateOrDash, dateTimeOrDash, number2Digits } from '@/core/format';
 import { clipboard } from '@/platform/clipboard';
 import { confirm } from '@/platform/confirm';
+import { preparePdf } from '@/platform/pdf/prepare';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
+import { onIdle } from '@/ui/navigation/lazyScreen';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { StepIndicator } from '@/ui/StepIndicator';
 import { showToast } from '@/ui/toast';
@@ -90,6 +92,8 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
   const parcels = useAppSelector((s) => s.Transport.view_tracking);
   const credit = useAppSelector((s) => s.Transport.credit);
   const store = useAppStore();
+  // The bill's PDF opens from here: its viewer's library is loaded while the page is idle.
+  useEffect(() => onIdle(preparePdf), []);
   const { save, saving } = useSave();
   const attempt = useAttempt();
   // Set when a load must tell the bill list once its three answers are in.
