@@ -12,7 +12,7 @@ import { Colors, TextStyles } from '@/ui/theme';
 
 import { getCredit, makePaid } from '../payment.service';
 import { TransportIds } from '../testIds';
-import { PanelButton, PriceRow, PriceTable, styles as parts, text } from './billBlocks';
+import { PanelButton, PriceTable, styles as parts, text } from './billBlocks';
 
 const IDS = TransportIds.payment;
 export const PAYMENT_TEXT = { failure: 'เกิดข้อผิดพลาด ไม่สามารถชำระบิลได้' } as const;
@@ -67,25 +67,27 @@ export default function Payment({ navigation, route }: HomeScreenProps<'Payment'
               </Text>
             </Text>
           </View>
-          <PriceTable>
-            <PriceRow label="" amount="จำนวนเงิน(บาท)" header />
-            <PriceRow label="เครดิต" amount={number2Digits(credit)} testID={IDS.credit} />
-            <PriceRow
-              label="ยอดที่ต้องชำระ"
-              amount={number2Digits(total)}
-              color={Colors.RedColor}
-              testID={IDS.total}
-            />
-            <PriceRow
-              label="เครดิตคงเหลือ"
-              amount={number2Digits(remain)}
-              right
-              strong
-              underline
-              color={Colors.RedColor}
-              testID={IDS.remain}
-            />
-          </PriceTable>
+          <PriceTable
+            heading=""
+            lines={[
+              { label: 'เครดิต', amount: number2Digits(credit), testID: IDS.credit },
+              {
+                label: 'ยอดที่ต้องชำระ',
+                amount: number2Digits(total),
+                color: Colors.RedColor,
+                testID: IDS.total,
+              },
+              {
+                label: 'เครดิตคงเหลือ',
+                amount: number2Digits(remain),
+                right: true,
+                strong: true,
+                underline: true,
+                color: Colors.RedColor,
+                testID: IDS.remain,
+              },
+            ]}
+          />
           <PanelButton
             text="ชำระบิล"
             color={Colors.GreenColor}

@@ -25,10 +25,11 @@ import {
 } from '../transport.service';
 import type { BillRecord } from '../transport.slice';
 import {
+  dueLine,
   isAmount,
   PanelButton,
   ParcelBlock,
-  PriceRow,
+  type PriceLine,
   PriceTable,
   styles as parts,
   text,
@@ -75,6 +76,67 @@ function Half({ label, value, testID }: { label: string; value: string; testID?:
       </Text>
     </Text>
   );
+}
+
+type Difference = ReturnType<typeof shippingDifference>;
+
+/** The priced lines of an issued bill. */
+function billPrices(b: BillRecord, diff: Difference): PriceLine[] {
+  const charge = (title: unknown, price: unknown): PriceLine => ({
+    label: text(title),
+    amount: number2Digits(price),
+    show: isAmount(price),
+  });
+  return [
+    { label: 'ค่าขนส่งระหว่างประเทศ', amount: number2Digits(b.shipping_price), testID: IDS.price('shipping') },
+    { label: 'ค่าขนส่งในประเทศ', amount: number2Digits(diff.computed), testID: IDS.price('domestic') },
+    {
+      label: `ค่าตีลังไม้ ${number2Digits(b.cost_box_china)} หยวน`,
+      amount: number2Digits(b.cost_box_thai),
+      show: isAmount(b.cost_box_thai),
+    },
+    {
+      label: `ค่าขนส่งที่จีน ${number2Digits(b.cost_shipping_china)} หยวน`,
+      amount: number2Digits(b.cost_shipping_thai),
+      show: isAmount(b.cost_shipping_thai),
+    },
+    charge(b.other_charge_title1, b.other_charge_price1),
+    charge(b.other_charge_title2, b.other_charge_price2),
+    charge(b.discount_title1, b.discount_price1),
+    charge(b.discount_title2, b.discount_price2),
+    {
+      label: `คูปองส่วนลด(${String(b.coupon_code ?? '')})`,
+      amount: `-${number2Digits(b.coupon_price)}`,
+      color: Colors.RedColor,
+      testID: IDS.price('coupon'),
+      show: isAmount(b.coupon_price),
+    },
+    {
+      label: 'หัก ณ ที่จ่าย 1%',
+      amount: number2Digits(b.withholding_amount),
+      show: isAmount(b.withholding_amount),
+    },
+    dueLine(b.total, IDS.price('total')),
+  ];
+}
+
+/** The domestic shipping as computed, and once shipped as charged with the refund or extra. */
+function differenceLines(b: BillRecord, diff: Difference): PriceLine[] {
+  const shipped = Boolean(b.thai_shipping_date);
+  return [
+    { label: 'ค่าขนส่งในประเทศที่คำนวนจากระบบ', amount: number2Digits(diff.computed) },
+    { label: 'ค่าขนส่งในประเทศที่ใช้จริง', amount: number2Digits(diff.actual), show: shipped },
+    {
+      label: 'คืนเงิน/หักเพิ่ม',
+      amount: number2Digits(diff.difference),
+      right: true,
+      strong: true,
+      underline: true,
+      color: diff.difference > 0 ? Colors.GreenColor : Colors.RedColor,
+      testID: IDS.price('difference'),
+      show: shipped,
+    },
+  ];
 }
 
 export default function TransportView({ navigation, route }: HomeScreenProps<'TransportView'>) {
@@ -184,81 +246,8 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
           ) : null}
         </View>
         <View style={parts.box}>
-          <PriceTable>
-            <PriceRow label="ค่าบริการ" amount="จำนวนเงิน(บาท)" header />
-            <PriceRow
-              label="ค่าขนส่งระหว่างประเทศ"
-              amount={number2Digits(b.shipping_price)}
-              testID={IDS.price('shipping')}
-            />
-            <PriceRow
-              label="ค่าขนส่งในประเทศ"
-              amount={number2Digits(diff.computed)}
-              testID={IDS.price('domestic')}
-            />
-            {isAmount(b.cost_box_thai) ? (
-              <PriceRow
-                label={`ค่าตีลังไม้ ${number2Digits(b.cost_box_china)} หยวน`}
-                amount={number2Digits(b.cost_box_thai)}
-              />
-            ) : null}
-            {isAmount(b.cost_shipping_thai) ? (
-              <PriceRow
-                label={`ค่าขนส่งที่จีน ${number2Digits(b.cost_shipping_china)} หยวน`}
-                amount={number2Digits(b.cost_shipping_thai)}
-              />
-            ) : null}
-            {isAmount(b.other_charge_price1) ? (
-              <PriceRow label={text(b.other_charge_title1)} amount={number2Digits(b.other_charge_price1)} />
-            ) : null}
-            {isAmount(b.other_charge_price2) ? (
-              <PriceRow label={text(b.other_charge_title2)} amount={number2Digits(b.other_charge_price2)} />
-            ) : null}
-            {isAmount(b.discount_price1) ? (
-              <PriceRow label={text(b.discount_title1)} amount={number2Digits(b.discount_price1)} />
-            ) : null}
-            {isAmount(b.discount_price2) ? (
-              <PriceRow label={text(b.discount_title2)} amount={number2Digits(b.discount_price2)} />
-            ) : null}
-            {isAmount(b.coupon_price) ? (
-              <PriceRow
-                label={`คูปองส่วนลด(${String(b.coupon_code ?? '')})`}
-                amount={`-${number2Digits(b.coupon_price)}`}
-                color={Colors.RedColor}
-                testID={IDS.price('coupon')}
-              />
-            ) : null}
-            {isAmount(b.withholding_amount) ? (
-              <PriceRow label="หัก ณ ที่จ่าย 1%" amount={number2Digits(b.withholding_amount)} />
-            ) : null}
-            <PriceRow
-              label="ยอดที่ต้องชำระ"
-              amount={number2Digits(b.total)}
-              right
-              strong
-              color={Colors.RedColor}
-              underline
-              testID={IDS.price('total')}
-            />
-          </PriceTable>
-          <PriceTable>
-            <PriceRow label="" amount="จำนวนเงิน(บาท)" header />
-            <PriceRow label="ค่าขนส่งในประเทศที่คำนวนจากระบบ" amount={number2Digits(diff.computed)} />
-            {b.thai_shipping_date ? (
-              <>
-                <PriceRow label="ค่าขนส่งในประเทศที่ใช้จริง" amount={number2Digits(diff.actual)} />
-                <PriceRow
-                  label="คืนเงิน/หักเพิ่ม"
-                  amount={number2Digits(diff.difference)}
-                  right
-                  strong
-                  underline
-                  color={diff.difference > 0 ? Colors.GreenColor : Colors.RedColor}
-                  testID={IDS.price('difference')}
-                />
-              </>
-            ) : null}
-          </PriceTable>
+          <PriceTable lines={billPrices(b, diff)} />
+          <PriceTable heading="" lines={differenceLines(b, diff)} />
           <Text style={[TextStyles.promptRegular12, styles.remark]} numberOfLines={3}>
             {'หมายเหตุ '}
             <Text style={{ color: Colors.BlueLinkColor }}>{text(b.user_remark)}</Text>

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -68,11 +68,51 @@ export const ParcelBlock = memo(function ParcelBlock({
 });
 
 /** A framed two-column table: description about 70 %, amount 30 % right-aligned. */
-export function PriceTable({ children }: { children: ReactNode }) {
-  return <View style={styles.table}>{children}</View>;
+/** One line of a price table; `show: false` leaves it out. */
+export interface PriceLine {
+  label: string;
+  amount: string;
+  show?: boolean;
+  strong?: boolean;
+  /** The label stands at the right, against its amount (sums). */
+  right?: boolean;
+  color?: string;
+  underline?: boolean;
+  testID?: string;
 }
 
-export function PriceRow({
+/** The amount due, last line of a bill's price table. */
+export const dueLine = (amount: unknown, testID: string): PriceLine => ({
+  label: 'ยอดที่ต้องชำระ',
+  amount: number2Digits(amount),
+  right: true,
+  strong: true,
+  color: Colors.RedColor,
+  underline: true,
+  testID,
+});
+
+/** A price table: the heading row over the amounts column, then the lines that show. */
+export function PriceTable({
+  heading = 'ค่าบริการ',
+  lines,
+}: {
+  heading?: string;
+  lines: readonly PriceLine[];
+}) {
+  return (
+    <View style={styles.table}>
+      <PriceRow label={heading} amount="จำนวนเงิน(บาท)" header />
+      {lines
+        .filter((line) => line.show !== false)
+        .map(({ show: _, ...line }, i) => (
+          <PriceRow key={i} {...line} />
+        ))}
+    </View>
+  );
+}
+
+function PriceRow({
   label,
   amount,
   header = false,
