@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -5,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerO
 import fs from 'node:fs';
 import { isUtf8 } from 'node:buffer';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
 
 import { createTokenService, SignInLimiter } from './auth';
 import type { ServiceOptions } from './config';
@@ -51,6 +53,8 @@ const FEATURES: Routes[] = [
 
 /** Where stored and generated pictures are served; image fields are paths below it. */
 export const IMAGE_PREFIX = '/morvane/';
+/** The icon of the web export that answers /favicon.ico (written by scripts/pwa.ts). */
+const FAVICON = 'icons/icon-192.png';
 
 const MAX_UPLOAD = 10 * 1024 * 1024;
 
@@ -58,6 +62,10 @@ const MAX_UPLOAD = 10 * 1024 * 1024;
 export const logSerializers: NonNullable<Exclude<FastifyServerOptions['logger'], boolean>>['serializers'] = {
   req: (req) => ({ method: req.method, url: redactUrl(req.url ?? '') }),
 };
+
+// A file the page asks for (a script, a font, an icon) that is not there is answered 404, never
+// with the page: the app's own routes never end in one of these.
+const ASSET_PATH = /\.(?:ico|png|jpe?g|gif|svg|webp|js|mjs|css|map|woff2?|ttf|json|webmanifest|txt)$/i;
 
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -182,6 +190,16 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     testingRoutes(faults)(app, ctx);
   }
 
+  // JSON answers compressed as they go out; after the hooks that keep or change the payload.
+  // Files sent precompressed keep their encoding; pictures and PDFs are not compressible.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Quick brotli: the answers are made per request, not once like the web files.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
   await app.register(fastifyStatic, {
     root: store.files.root,
     prefix: IMAGE_PREFIX,
@@ -191,6 +209,12 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
   });
   if (web) {
     await app.register(fastifyStatic, webStaticOptions(web));
+    // Browsers ask for it whatever the page names: the app's icon, when the build made one.
+    app.get('/favicon.ico', (request, reply) => {
+      if (!fs.existsSync(path.join(web, FAVICON))) return refuse(reply, 404, TEXT.notFound);
+      reply.header('cache-control', 'public, max-age=86400');
+      return reply.type('image/png').sendFile(FAVICON, web, { cacheControl: false });
+    });
   }
 
   for (const routes of FEATURES) routes(app, ctx);
@@ -199,7 +223,15 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
     const url = request.url;
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     // Routes of the web app are client-side: any other page path gets the app itself.
-    if (web && isPage && !isApiPath(url) && !url.startsWith(IMAGE_PREFIX) && !url.startsWith('/__test/')) {
+    const asset = ASSET_PATH.test(url.split('?')[0]);
+    if (
+      web &&
+      isPage &&
+      !asset &&
+      !isApiPath(url) &&
+      !url.startsWith(IMAGE_PREFIX) &&
+      !url.startsWith('/__test/')
+    ) {
       return sendPage(reply, web);
     }
     return refuse(reply, 404, TEXT.notFound);
