@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { number2Digits } from '@/core/format';
+import { number2Digits, textOrDash } from '@/core/format';
 import { confirm } from '@/platform/confirm';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
@@ -12,7 +12,7 @@ import { Colors, TextStyles } from '@/ui/theme';
 
 import { getCredit, makePaid } from '../payment.service';
 import { TransportIds } from '../testIds';
-import { PanelButton, PriceTable, styles as parts, text } from './billBlocks';
+import { PanelButton, PriceTable, styles as parts } from './billBlocks';
 
 const IDS = TransportIds.payment;
 export const PAYMENT_TEXT = { failure: 'เกิดข้อผิดพลาด ไม่สามารถชำระบิลได้' } as const;
@@ -57,13 +57,13 @@ export default function Payment({ navigation, route }: HomeScreenProps<'Payment'
             <Text style={[TextStyles.promptRegular12, styles.half]}>
               {'เลขที่บิล '}
               <Text style={styles.value} testID={IDS.no}>
-                {text(no)}
+                {textOrDash(no)}
               </Text>
             </Text>
             <Text style={[TextStyles.promptRegular12, styles.half, styles.right]}>
               {'สถานะ '}
               <Text style={styles.value} testID={IDS.status}>
-                {text(status)}
+                {textOrDash(status)}
               </Text>
             </Text>
           </View>

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppEvents } from '@/core/events';
-import { dateOrDash, dateTimeOrDash, number2Digits } from '@/core/format';
+import { dateOrDash, dateTimeOrDash, number2Digits, textOrDash } from '@/core/format';
 import { clipboard } from '@/platform/clipboard';
 import { confirm } from '@/platform/confirm';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
@@ -32,7 +32,6 @@ import {
   type PriceLine,
   PriceTable,
   styles as parts,
-  text,
 } from './billBlocks';
 
 const IDS = TransportIds.view;
@@ -83,7 +82,7 @@ type Difference = ReturnType<typeof shippingDifference>;
 /** The priced lines of an issued bill. */
 function billPrices(b: BillRecord, diff: Difference): PriceLine[] {
   const charge = (title: unknown, price: unknown): PriceLine => ({
-    label: text(title),
+    label: textOrDash(title),
     amount: number2Digits(price),
     show: isAmount(price),
   });
@@ -199,24 +198,24 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
         </View>
         <View style={parts.box}>
           <View style={parts.halves}>
-            <Half label="เลขที่บิล: " value={text(b.no)} testID={IDS.no} />
+            <Half label="เลขที่บิล: " value={textOrDash(b.no)} testID={IDS.no} />
             <Half label="วันที่ออกบิล: " value={dateOrDash(b.created_at, '/')} />
           </View>
           <View style={parts.halves}>
-            <Half label="ผู้ออกบิล: " value={text(b.created_admin)} />
+            <Half label="ผู้ออกบิล: " value={textOrDash(b.created_admin)} />
             <Half label="แก้ไขล่าสุด: " value={dateOrDash(b.updated_at, '/')} />
           </View>
         </View>
         <View style={parts.box}>
           <Text style={parts.heading}>การขนส่ง</Text>
           <Text style={TextStyles.promptRegular12} testID={IDS.method}>
-            {`การขนส่งในประเทศ ${text(method?.title_th)}`}
+            {`การขนส่งในประเทศ ${textOrDash(method?.title_th)}`}
           </Text>
           {method?.type !== 'droppoint' ? (
             <>
               <View style={parts.halves} testID={IDS.recipient}>
-                <Half label="ชื่อผู้รับ " value={text(b.shipping_name)} />
-                <Half label="โทรศัพท์ " value={text(b.shipping_tel)} />
+                <Half label="ชื่อผู้รับ " value={textOrDash(b.shipping_name)} />
+                <Half label="โทรศัพท์ " value={textOrDash(b.shipping_tel)} />
               </View>
               <Text style={TextStyles.promptRegular12} testID={IDS.address}>
                 {`ที่อยู่จัดส่งสินค้า ${String(b.shipping_address ?? '')} ต.${String(b.shipping_district?.title_th ?? '')} อ.${String(b.shipping_amphur?.title_th ?? '')} จ.${String(b.shipping_province?.title_th ?? '')} ${String(b.shipping_zipcode ?? '')}`}
@@ -250,7 +249,7 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
           <PriceTable heading="" lines={differenceLines(b, diff)} />
           <Text style={[TextStyles.promptRegular12, styles.remark]} numberOfLines={3}>
             {'หมายเหตุ '}
-            <Text style={{ color: Colors.BlueLinkColor }}>{text(b.user_remark)}</Text>
+            <Text style={{ color: Colors.BlueLinkColor }}>{textOrDash(b.user_remark)}</Text>
           </Text>
         </View>
         {credits.length === 0 ? (
@@ -298,7 +297,7 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
             {credits.map((m, i) => (
               <View key={i} style={styles.movement} testID={IDS.movement(i)}>
                 <View style={styles.movementText}>
-                  <Text style={TextStyles.promptMedium12}>{text(m.description)}</Text>
+                  <Text style={TextStyles.promptMedium12}>{textOrDash(m.description)}</Text>
                   <Text style={[TextStyles.promptRegular12, { color: Colors.DarkerGreyColor }]}>
                     {dateTimeOrDash(m.created_at, ' ', 4)}
                   </Text>

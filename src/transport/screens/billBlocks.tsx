@@ -7,13 +7,11 @@ import {
   number3Digits,
   number4Digits,
   showADDate,
-  showStringOrDash,
+  textOrDash,
 } from '@/core/format';
 import type { TrackingRecord } from '@/parcels/tracking.slice';
 import { Icon, type IconName } from '@/ui/icons';
 import { Colors, TextStyles } from '@/ui/theme';
-
-export const text = (v: unknown) => String(showStringOrDash(v ?? ''));
 
 /** Set and not zero, as the price rows and panels decide. */
 export const isAmount = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0;
@@ -60,7 +58,7 @@ export const ParcelBlock = memo(function ParcelBlock({
       ) : null}
       {remark ? (
         <Text style={[TextStyles.promptRegular12, styles.remark]} numberOfLines={2} ellipsizeMode="tail">
-          {`หมายเหตุ: ${text(item.user_remark)}`}
+          {`หมายเหตุ: ${textOrDash(item.user_remark)}`}
         </Text>
       ) : null}
     </View>
