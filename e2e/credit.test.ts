@@ -271,6 +271,59 @@ describe('withdrawals', () => {
   });
 });
 
+describe('a withdrawal whose answer is lost', () => {
+  it('is filed again with the same key and stored once; the next form gets a new key', async () => {
+    const { page } = await suite.openFromHome('Withdraw', WithdrawIds.row(0));
+    const keys: (string | undefined)[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/withdraw') {
+        keys.push(r.headers()['idempotency-key']);
+      }
+    });
+    await visible(page, WithdrawIds.add).click();
+    await poll(
+      () => shown(page, WithdrawIds.create.charge),
+      (t) => t === '20.00',
+    );
+    const account = (
+      await call<{ banks: { id: number; status: string }[] }>('GET', 'api/withdraw/create')
+    ).banks.find((b) => b.status === 'active')!.id;
+    const filed = async () =>
+      Number((await call<{ data: { total: string } }>('POST', 'api/withdraw/counter')).data.total);
+    const before = await filed();
+    const done = 'แจ้งถอนเงินเรียบร้อยแล้ว! รอเจ้าหน้าที่ตรวจสอบและทำรายการ';
+    await pick(page, WithdrawIds.create.account, String(account));
+    await visible(page, WithdrawIds.create.amount).fill('121');
+    // The service saves, then the connection closes before the answer; Chromium re-sends a POST
+    // cut on a reused connection by itself, so every answer is lost until the app gives up.
+    await suite.service.fault({ route: 'api/withdraw', method: 'POST', kind: 'lost' });
+    await submitFor(page, WithdrawIds.create.submit, 'เกิดข้อผิดพลาด ไม่สามารถแจ้งถอนเงินได้');
+    expect(await filed()).toBe(before + 1);
+    // The form keeps what was typed; pressing again sends the same attempt.
+    expect(await visible(page, WithdrawIds.create.amount).inputValue()).toBe('121');
+    await suite.service.clearFaults();
+    const sentBefore = keys.length;
+    await submitFor(page, WithdrawIds.create.submit, done);
+    expect(keys.length).toBeGreaterThan(sentBefore);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[a-z0-9]{32}$/);
+    expect(await filed()).toBe(before + 1);
+    expect((await withdrawals('all'))[0].amount).toBe('121.00');
+
+    // A new form is a new attempt: it files a second request of its own.
+    await visible(page, WithdrawIds.add).click();
+    await poll(
+      () => shown(page, WithdrawIds.create.charge),
+      (t) => t === '20.00',
+    );
+    await pick(page, WithdrawIds.create.account, String(account));
+    await visible(page, WithdrawIds.create.amount).fill('121');
+    await submitFor(page, WithdrawIds.create.submit, done);
+    expect(new Set(keys).size).toBe(2);
+    expect(await filed()).toBe(before + 2);
+  });
+});
+
 describe('accessibility of the credit screens', () => {
   /** Waits until no loading overlay is up, so the check sees the screen itself. */
   const settled = async (page: Page) => {

@@ -25,7 +25,7 @@ const STOP_GRACE_MS = 5_000;
 
 // ---------------------------------------------------------------- demo service
 
-export type FaultKind = '500' | '422' | 'badjson' | 'delay' | 'drop';
+export type FaultKind = '500' | '422' | 'badjson' | 'delay' | 'drop' | 'lost';
 
 export interface FaultSpec {
   route: string;

@@ -150,6 +150,20 @@ export class FileStore {
     return this.writeNamed(folder, `${prefix}-${randomBytes(8).toString('hex')}.${kind}`, data);
   }
 
+  /** As `writeUpload`, without holding the event loop while a large picture is written. */
+  async writeUploadLater(
+    folder: StoreFolder,
+    prefix: string,
+    kind: ImageKind,
+    data: Buffer,
+  ): Promise<string> {
+    const name = `${prefix}-${randomBytes(8).toString('hex')}.${kind}`;
+    if (!/^[a-z0-9][a-z0-9_-]*\.(png|jpg)$/.test(name)) throw new Error(`unsafe file name ${name}`);
+    await fs.promises.mkdir(path.join(this.root, folder), { recursive: true });
+    await fs.promises.writeFile(path.join(this.root, folder, name), data);
+    return `${folder}/${name}`;
+  }
+
   remove(relative: string): void {
     const full = relative ? this.resolve(relative) : null;
     if (full) fs.rmSync(full, { force: true });

@@ -77,13 +77,13 @@ export class Uploads {
   }
 
   /** Stores a taken picture under a name made here and counts it against the customer. */
-  write(
+  async write(
     customerId: number,
     folder: StoreFolder,
     prefix: string,
     picture: { kind: 'jpg' | 'png'; data: Buffer },
-  ) {
-    const stored = this.files.writeUpload(folder, prefix, picture.kind, picture.data);
+  ): Promise<string> {
+    const stored = await this.files.writeUploadLater(folder, prefix, picture.kind, picture.data);
     this.db
       .prepare(
         'INSERT OR REPLACE INTO stored_uploads (path, customer_id, bytes, created_ms) VALUES (?, ?, ?, ?)',

@@ -126,10 +126,10 @@ const accountRoutes: Routes = (app, { db, guard, signIns, uploads }) => {
 
     if (!messages.empty) return { success: false, messages: messages.lists() };
 
-    // Read again after the picture's decoding: a save that ran meanwhile may have replaced it.
+    const uploaded = picture?.ok ? await uploads.write(me.id, 'profile', String(me.id), picture) : null;
+    // Read again after the picture was decoded and written: a save that ran meanwhile may have replaced it.
     const before = customerOf(request).image;
-    let image = before;
-    if (picture?.ok) image = uploads.write(me.id, 'profile', String(me.id), picture);
+    const image = uploaded ?? before;
     updateProfile(
       db,
       me.id,

@@ -66,7 +66,7 @@ const chatRoutes: Routes = (app, { db, guard, uploads }) => {
         messages: picture.reason === 'refused' ? picture.message : CHAT_TEXT.notPicture,
       };
     }
-    const stored = uploads.write(request.customerId, 'chat', String(request.customerId), picture);
+    const stored = await uploads.write(request.customerId, 'chat', String(request.customerId), picture);
     const row = insertChat(db, request.customerId, 'user', { file: stored });
     return { success: true, data: chatRecord(row) };
   });

@@ -155,7 +155,7 @@ const creditRoutes: Routes = (app, { db, guard, uploads }) => {
     if (!messages.empty || typeof amount === 'string' || !picture?.ok) {
       return { success: false, messages: messages.lists() };
     }
-    const file = uploads.write(request.customerId, 'uploads', `slip-${request.customerId}`, picture);
+    const file = await uploads.write(request.customerId, 'uploads', `slip-${request.customerId}`, picture);
     try {
       const row = insertTopup(db, request.customerId, {
         method,

@@ -57,11 +57,12 @@ export async function quietGuardedCall(type: string, build: Build): Promise<Acti
 
 /**
  * Marks the request of `build` as a write (it creates or pays), so it gets the longer time limit:
- * `guardedCall(type, expired, writing((token) => ({ method: 'POST', path: … })))`.
+ * `guardedCall(type, expired, writing((token) => ({ method: 'POST', path: … })))`. A money write
+ * also carries its form attempt's key (`Attempt` of `core/attempt`), when the screen gives one.
  */
 export const writing =
-  (build: Build): Build =>
-  async (token) => ({ ...(await build(token)), write: true });
+  (build: Build, key?: string): Build =>
+  async (token) => ({ ...(await build(token)), write: true, ...(key ? { key } : {}) });
 
 /** An id as it goes into a path, encoded so that no id can reach another route. */
 export const idPath = (id: unknown) => encodeURIComponent(String(id ?? ''));

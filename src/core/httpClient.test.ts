@@ -68,6 +68,15 @@ describe('request', () => {
   });
 });
 
+it('sends an attempt key as Idempotency-Key, and no such header without one', async () => {
+  const calls = fakeFetch(() => json(200, '{}'));
+  await request({ method: 'POST', path: 'api/withdraw', body: {}, key: 'k'.repeat(32) }, BASE);
+  await request({ method: 'POST', path: 'api/withdraw', body: {} }, BASE);
+  const headers = calls.map((c) => c.init.headers as Record<string, string>);
+  expect(headers[0]['Idempotency-Key']).toBe('k'.repeat(32));
+  expect(Object.keys(headers[1])).not.toContain('Idempotency-Key');
+});
+
 describe('time limits', () => {
   // A service that never answers; fetch gives up only when the request is aborted.
   function silentService() {

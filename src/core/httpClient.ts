@@ -18,6 +18,8 @@ export interface RequestSpec {
   form?: FormData;
   /** Creates, pays or uploads: waits `WriteTimeoutMs` instead of `ReadTimeoutMs` (forms always do). */
   write?: boolean;
+  /** The attempt's key of a money write, sent as `Idempotency-Key`: a repeat files nothing twice. */
+  key?: string;
 }
 
 /** The parsed JSON body of a 2xx answer, or false for every failure. */
@@ -53,6 +55,7 @@ export async function request(spec: RequestSpec, base: string = BaseAPI): Promis
   const timer = setTimeout(() => controller.abort(), timeLimit(spec));
   try {
     const headers: Record<string, string> = { Accept: 'application/json' };
+    if (spec.key) headers['Idempotency-Key'] = spec.key;
     let body: BodyInit | undefined;
     if (spec.form) {
       // fetch writes "multipart/form-data; boundary=…" itself; a hand-set header would lack the boundary.

@@ -118,6 +118,11 @@ export function clearInfo(): Promise<void> {
   }).catch(() => undefined);
 }
 
+/** The stored token, read in turn with the other operations (so before a wipe issued after it). */
+export function storedToken(): Promise<string | null> {
+  return serial(() => AsyncStorage.getItem(SessionKeys.token)).catch(() => null);
+}
+
 /**
  * Whether the stored token has expired, by its own `exp` (no clock-skew margin, the signature
  * is not checked here). Rejects when no token is stored or it cannot be decoded.

@@ -79,22 +79,33 @@ export const createTopup = (
   values: TopupValues,
   bills: readonly SelectableBill[],
   expired: ExpiredCallback,
+  key?: string,
 ) =>
-  guardedCall(TOPUP.CREATE, expired, async (token) => ({
-    method: 'POST',
-    path: withToken('api/topup', token),
-    form: await topupForm(values, bills),
-  }));
+  guardedCall(
+    TOPUP.CREATE,
+    expired,
+    writing(
+      async (token) => ({
+        method: 'POST',
+        path: withToken('api/topup', token),
+        form: await topupForm(values, bills),
+      }),
+      key,
+    ),
+  );
 
-export const deleteTopup = (id: unknown, expired: ExpiredCallback) =>
+export const deleteTopup = (id: unknown, expired: ExpiredCallback, key?: string) =>
   guardedCall(
     TOPUP.DELETE,
     expired,
-    writing((token) => ({
-      method: 'DELETE',
-      path: `api/topup/${idPath(id)}`,
-      query: { token },
-    })),
+    writing(
+      (token) => ({
+        method: 'DELETE',
+        path: `api/topup/${idPath(id)}`,
+        query: { token },
+      }),
+      key,
+    ),
   );
 
 export function changeTopupStatus(tab: number): Action<string> {

@@ -1,6 +1,6 @@
 import type { Action } from '@/core/action';
 import { WITHDRAW } from './actionTypes';
-import { type ExpiredCallback, guardedCall, withToken } from '@/core/call';
+import { type ExpiredCallback, guardedCall, withToken, writing } from '@/core/call';
 
 import { documentStatusOf, satangOf } from './documentStatus';
 
@@ -38,17 +38,23 @@ export const createOption = (expired: ExpiredCallback) =>
     query: { token },
   }));
 
-export const createWithdraw = (values: WithdrawValues, expired: ExpiredCallback) =>
-  guardedCall(WITHDRAW.CREATE, expired, (token) => ({
-    method: 'POST',
-    path: withToken('api/withdraw', token),
-    body: {
-      amount: values.amount,
-      user_bank_account_id: values.user_bank_account_id,
-      user_remark: values.user_remark ?? '',
-    },
-    write: true,
-  }));
+export const createWithdraw = (values: WithdrawValues, expired: ExpiredCallback, key?: string) =>
+  guardedCall(
+    WITHDRAW.CREATE,
+    expired,
+    writing(
+      (token) => ({
+        method: 'POST',
+        path: withToken('api/withdraw', token),
+        body: {
+          amount: values.amount,
+          user_bank_account_id: values.user_bank_account_id,
+          user_remark: values.user_remark ?? '',
+        },
+      }),
+      key,
+    ),
+  );
 
 export function changeWithdrawStatus(tab: number): Action<string> {
   return { type: WITHDRAW.STATUS, payload: documentStatusOf(tab) };

@@ -1,6 +1,6 @@
 import type { Action } from '@/core/action';
 import { POINT_ORDER } from './actionTypes';
-import { type ExpiredCallback, guardedCall, idPath, withToken } from '@/core/call';
+import { type ExpiredCallback, guardedCall, idPath, withToken, writing } from '@/core/call';
 import { toNumber } from '@/core/format';
 import type { ShippingMethod } from '@/transport/transport.slice';
 
@@ -88,20 +88,27 @@ export const createPointOrder = (
   products: readonly OrderLine[],
   total: number,
   expired: ExpiredCallback,
+  key?: string,
 ) =>
-  guardedCall(POINT_ORDER.CREATE, expired, (token) => ({
-    method: 'POST',
-    path: withToken('api/point-order', token),
-    body: {
-      products,
-      shipping_method_id: form.method.id,
-      shippingMethod: { id: form.method.id, type: form.method.type },
-      address_id: form.method.type === 'droppoint' ? '' : form.address_id,
-      user_remark: form.remark ?? '',
-      total,
-    },
-    write: true,
-  }));
+  guardedCall(
+    POINT_ORDER.CREATE,
+    expired,
+    writing(
+      (token) => ({
+        method: 'POST',
+        path: withToken('api/point-order', token),
+        body: {
+          products,
+          shipping_method_id: form.method.id,
+          shippingMethod: { id: form.method.id, type: form.method.type },
+          address_id: form.method.type === 'droppoint' ? '' : form.address_id,
+          user_remark: form.remark ?? '',
+          total,
+        },
+      }),
+      key,
+    ),
+  );
 
 // The point arithmetic of both redemption screens. Points are compared as they come: no rounding.
 

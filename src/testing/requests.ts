@@ -9,6 +9,8 @@ export interface SentRequest {
   method: string;
   url: string;
   body: unknown;
+  /** The `Idempotency-Key` header of a money write, when it carried one. */
+  key?: string;
 }
 
 /**
@@ -27,6 +29,7 @@ export function requestTable({ answer = '{}' }: { answer?: string } = {}) {
         method: init?.method ?? 'GET',
         url: String(url).replace('http://127.0.0.1:8080/', ''),
         body: init?.body,
+        key: (init?.headers as Record<string, string> | undefined)?.['Idempotency-Key'],
       });
       return new Response(answer, { status: 200 });
     }) as typeof fetch;

@@ -1,5 +1,5 @@
 import { PAYMENT } from './actionTypes';
-import { type ExpiredCallback, guardedCall, withToken } from '@/core/call';
+import { type ExpiredCallback, guardedCall, withToken, writing } from '@/core/call';
 
 export const getCredit = (expired: ExpiredCallback) =>
   guardedCall(PAYMENT.CREDIT, expired, (token) => ({
@@ -8,10 +8,9 @@ export const getCredit = (expired: ExpiredCallback) =>
   }));
 
 /** Asks the service to pay the document from the credit balance; the service decides. */
-export const makePaid = (expired: ExpiredCallback, id: unknown, type: string = 'bill') =>
-  guardedCall(PAYMENT.PAID, expired, (token) => ({
-    method: 'POST',
-    path: withToken('api/ajax/pay', token),
-    body: { type, id },
-    write: true,
-  }));
+export const makePaid = (expired: ExpiredCallback, id: unknown, type: string = 'bill', key?: string) =>
+  guardedCall(
+    PAYMENT.PAID,
+    expired,
+    writing((token) => ({ method: 'POST', path: withToken('api/ajax/pay', token), body: { type, id } }), key),
+  );

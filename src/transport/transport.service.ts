@@ -1,7 +1,7 @@
 import type { AddressRecord } from '@/account/address.slice';
 import type { Action } from '@/core/action';
 import { TRANSPORT } from './actionTypes';
-import { type ExpiredCallback, guardedCall, idPath, withToken } from '@/core/call';
+import { type ExpiredCallback, guardedCall, idPath, withToken, writing } from '@/core/call';
 import { BaseAPI } from '@/core/config';
 
 import { destinationText } from '@/account/addressText';
@@ -130,13 +130,20 @@ export const createBillSave = (
   trackings: unknown,
   exchangeRate: unknown,
   expired: ExpiredCallback,
+  key?: string,
 ) =>
-  guardedCall(TRANSPORT.CREATE, expired, (token) => ({
-    method: 'POST',
-    path: withToken('api/bill', token),
-    body: { data, trackings, exchange_rate: exchangeRate },
-    write: true,
-  }));
+  guardedCall(
+    TRANSPORT.CREATE,
+    expired,
+    writing(
+      (token) => ({
+        method: 'POST',
+        path: withToken('api/bill', token),
+        body: { data, trackings, exchange_rate: exchangeRate },
+      }),
+      key,
+    ),
+  );
 
 export const viewTransport = (id: unknown, expired: ExpiredCallback) =>
   guardedCall(TRANSPORT.VIEW, expired, (token) => ({
@@ -157,8 +164,9 @@ export const viewCreditTransport = (expired: ExpiredCallback) =>
     path: withToken('api/ajax/credit', token),
   }));
 
-export const deleteTransport = (id: unknown, expired: ExpiredCallback) =>
-  guardedCall(TRANSPORT.DELETE, expired, (token) => ({
-    method: 'DELETE',
-    path: withToken(`api/bill/${idPath(id)}`, token),
-  }));
+export const deleteTransport = (id: unknown, expired: ExpiredCallback, key?: string) =>
+  guardedCall(
+    TRANSPORT.DELETE,
+    expired,
+    writing((token) => ({ method: 'DELETE', path: withToken(`api/bill/${idPath(id)}`, token) }), key),
+  );

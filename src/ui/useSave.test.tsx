@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createAttempt } from '@/core/attempt';
 import type { Deferred } from '@/core/call';
 import { AppEvents } from '@/core/events';
 import { renderScreens } from '@/testing/renderScreen';
@@ -101,6 +102,21 @@ describe('what a save reports', () => {
     expect(toastKind()).toBe(kind);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
   });
+});
+
+it('gives the attempt a new key after a success only', async () => {
+  const attempt = createAttempt();
+  const first = attempt.key;
+  asked = { action: reduced, result: () => ({ status: false, msgs: false }), failure: 'ล้มเหลว', attempt };
+  await press();
+  expect(attempt.key).toBe(first);
+  asked = { ...asked, action: Promise.reject(new Error('storage')) };
+  await press();
+  expect(attempt.key).toBe(first);
+  asked = { ...asked, action: reduced, result: () => ({ status: true, msgs: false }) };
+  await press();
+  expect(attempt.key).not.toBe(first);
+  expect(attempt.key).toMatch(/^[a-z0-9]{32}$/);
 });
 
 it('goes on and emits in the order asked, only on success', async () => {

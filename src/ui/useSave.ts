@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import type { Attempt } from '@/core/attempt';
 import type { RootState } from '@/core/store';
 import type { Deferred } from '@/core/call';
 import { AppEvents, type AppEventName } from '@/core/events';
@@ -39,6 +40,8 @@ export interface SaveOptions {
   emitFirst?: boolean;
   /** Whether the overlay shows while the save runs (the sign-in stack's forms show none). */
   overlay?: boolean;
+  /** The money form's attempt whose key the action carries: a new one after a success. */
+  attempt?: Attempt;
 }
 
 /** What a form says when it is sent offline. */
@@ -85,6 +88,7 @@ export function useSave() {
         ? read(options.result(store.getState()))
         : { ok: true, msgs: false };
       setFlag(false);
+      if (ok) options.attempt?.renew();
       if (!ok) {
         const shape = options.shape ?? 'fieldLists';
         const text = (shape === 'none' ? null : messageText(msgs, shape)) ?? options.failure;

@@ -17,6 +17,7 @@ import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 import { Colors, TextStyles, formStyles } from '@/ui/theme';
+import { useAttempt } from '@/ui/useAttempt';
 
 import { TopupIds } from '../testIds';
 import {
@@ -81,6 +82,7 @@ export default function TopupCreate({ navigation }: HomeScreenProps<'TopupCreate
   const { loading } = useOpenLoad((run) => run(createOption(logout)), { pauseMs: OPEN_PAUSE_MS });
   const form = useForm(FIELDS, TOPUP_MESSAGES);
   const { save, saving } = useSave();
+  const attempt = useAttempt();
   const { fields } = form;
 
   const bankOptions = useMemo(
@@ -108,7 +110,8 @@ export default function TopupCreate({ navigation }: HomeScreenProps<'TopupCreate
     form.submitForm(
       (record) =>
         save({
-          action: createTopup(record, bills, logout),
+          action: createTopup(record, bills, logout, attempt.key),
+          attempt,
           result: (s) => s.Topup.create,
           success: 'แจ้งเติมเงินเรียบร้อยแล้ว! รอเจ้าหน้าที่ตรวจสอบและทำรายการ',
           failure: 'เกิดข้อผิดพลาด ไม่สามารถแจ้งเติมเงินได้',

@@ -9,6 +9,7 @@ import { useHeaderButton } from '@/ui/navigation/headers';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { useLogout } from '@/ui/useLogout';
 import { useSave } from '@/ui/useSave';
+import { useAttempt } from '@/ui/useAttempt';
 
 import { TopupIds } from '../testIds';
 import { deleteTopup } from '../topup.service';
@@ -21,6 +22,7 @@ export default function TopupView({ navigation, route }: HomeScreenProps<'TopupV
   const t = route.params;
   const logout = useLogout();
   const { save, saving } = useSave();
+  const attempt = useAttempt();
   const account = accountLine(t.system_bank_account);
   const slip = typeof t.file === 'string' && t.file !== '' ? `${BaseImage}${t.file}` : null;
 
@@ -33,7 +35,8 @@ export default function TopupView({ navigation, route }: HomeScreenProps<'TopupV
     });
     if (!ok) return;
     await save({
-      action: deleteTopup(t.id, logout),
+      action: deleteTopup(t.id, logout, attempt.key),
+      attempt,
       result: (s) => s.Topup.delete,
       shape: 'list',
       success: 'ยกเลิกบิล สำเร็จ',
@@ -41,7 +44,7 @@ export default function TopupView({ navigation, route }: HomeScreenProps<'TopupV
       then: () => navigation.goBack(),
       emit: ['reloadTopup'],
     });
-  }, [logout, navigation, save, t.id]);
+  }, [attempt, logout, navigation, save, t.id]);
 
   useHeaderButton(
     navigation,

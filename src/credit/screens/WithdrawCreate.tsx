@@ -12,6 +12,7 @@ import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 import { Colors, TextStyles, formStyles, inputStyles } from '@/ui/theme';
+import { useAttempt } from '@/ui/useAttempt';
 
 import { WithdrawIds } from '../testIds';
 import { createOption, createWithdraw, receiveOf, withdrawLimit } from '../withdraw.service';
@@ -49,6 +50,7 @@ export default function WithdrawCreate({ navigation }: HomeScreenProps<'Withdraw
   const messages = useMemo(() => withdrawMessages(credit), [credit]);
   const form = useForm(FIELDS, messages);
   const { save, saving } = useSave();
+  const attempt = useAttempt();
 
   const bankOptions = useMemo(
     () =>
@@ -63,7 +65,8 @@ export default function WithdrawCreate({ navigation }: HomeScreenProps<'Withdraw
     form.submitForm(
       (record) =>
         save({
-          action: createWithdraw(record, logout),
+          action: createWithdraw(record, logout, attempt.key),
+          attempt,
           result: (s) => s.Withdraw.create,
           success: 'แจ้งถอนเงินเรียบร้อยแล้ว! รอเจ้าหน้าที่ตรวจสอบและทำรายการ',
           failure: 'เกิดข้อผิดพลาด ไม่สามารถแจ้งถอนเงินได้',

@@ -18,6 +18,7 @@ import { Images } from '@/ui/images';
 import type { AccountScreenProps } from '@/ui/navigation/routes';
 import { useRun } from '@/ui/run';
 import { showToast } from '@/ui/toast';
+import { useAttempt } from '@/ui/useAttempt';
 import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { Colors, TextStyles, formStyles } from '@/ui/theme';
@@ -49,6 +50,7 @@ export default function PointOrderCreateShipping({
   const logout = useLogout();
   const run = useRun();
   const store = useAppStore();
+  const attempt = useAttempt();
   const products = useAppSelector((s) => s.PointOrder.product_list);
   const methods = useAppSelector((s) => s.PointOrder.options.shipping_methods) ?? [];
   const addresses = useAppSelector((s) => s.Transport.address);
@@ -90,6 +92,7 @@ export default function PointOrderCreateShipping({
             orderLines(product_list),
             orderTotal(product_list),
             logout,
+            attempt.key,
           ),
         );
       } catch {
@@ -98,6 +101,7 @@ export default function PointOrderCreateShipping({
       }
       setSending(false);
       if (store.getState().PointOrder.create.status) {
+        attempt.renew();
         navigation.popTo('PointOrder');
         AppEvents.emit('reloadPointOrder');
       } else {

@@ -9,6 +9,7 @@ import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 import { Colors, TextStyles } from '@/ui/theme';
+import { useAttempt } from '@/ui/useAttempt';
 
 import { getCredit, makePaid } from '../payment.service';
 import { TransportIds } from '../testIds';
@@ -23,6 +24,7 @@ export default function Payment({ navigation, route }: HomeScreenProps<'Payment'
   const type = route.params.type ?? 'bill';
   const credit = useAppSelector((s) => s.Payment.credit);
   const { save, saving } = useSave();
+  const attempt = useAttempt();
   const { loading } = useOpenLoad((run) => run(getCredit(logout)), { pauseMs: 1000 });
 
   // The service decides: no balance is checked here.
@@ -35,7 +37,8 @@ export default function Payment({ navigation, route }: HomeScreenProps<'Payment'
     });
     if (!yes) return;
     await save({
-      action: makePaid(logout, id, type),
+      action: makePaid(logout, id, type, attempt.key),
+      attempt,
       result: (s) => s.Payment.paid,
       shape: 'text',
       success: false,

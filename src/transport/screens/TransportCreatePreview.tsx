@@ -9,6 +9,7 @@ import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 import { Colors, TextStyles } from '@/ui/theme';
+import { useAttempt } from '@/ui/useAttempt';
 
 import { TransportIds } from '../testIds';
 import { createBillPreview, createBillSave } from '../transport.service';
@@ -87,6 +88,7 @@ export default function TransportCreatePreview({ navigation }: HomeScreenProps<'
   const store = useAppStore();
   const preview = useAppSelector((s) => s.Transport.preview);
   const { save, saving } = useSave();
+  const attempt = useAttempt();
   // Every opening asks for a fresh price of the slice's selection and shipping choices.
   const { loading } = useOpenLoad(
     (run) => {
@@ -99,7 +101,8 @@ export default function TransportCreatePreview({ navigation }: HomeScreenProps<'
   const submit = () => {
     if (!preview) return;
     void save({
-      action: createBillSave(preview.data, preview.trackings, preview.exchange_rate, logout),
+      action: createBillSave(preview.data, preview.trackings, preview.exchange_rate, logout, attempt.key),
+      attempt,
       result: (s) => s.Transport.create,
       shape: 'none',
       success: (msgs) => (typeof msgs === 'string' ? msgs : ''),

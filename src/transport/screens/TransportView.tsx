@@ -6,7 +6,7 @@ import { dateOrDash, dateTimeOrDash, number2Digits, textOrDash } from '@/core/fo
 import { clipboard } from '@/platform/clipboard';
 import { confirm } from '@/platform/confirm';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
-import { useAppSelector } from '@/ui/hooks';
+import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { StepIndicator } from '@/ui/StepIndicator';
@@ -15,6 +15,7 @@ import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 import { Colors, stepIndicator, TextStyles, WarningColor } from '@/ui/theme';
+import { useAttempt } from '@/ui/useAttempt';
 
 import { TransportIds } from '../testIds';
 import {
@@ -144,7 +145,9 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
   const bill = useAppSelector((s) => s.Transport.view_data);
   const parcels = useAppSelector((s) => s.Transport.view_tracking);
   const credit = useAppSelector((s) => s.Transport.credit);
+  const store = useAppStore();
   const { save, saving } = useSave();
+  const attempt = useAttempt();
   // Set when a load must tell the bill list once its three answers are in.
   const tell = useRef(false);
   const { loading, reload } = useOpenLoad(
@@ -170,7 +173,9 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
     const yes = await confirm({ title: 'ต้องการยกเลิกบิล ?', message: '', okText: 'ใช่', cancelText: 'ไม่ใช่' });
     if (!yes || !bill) return;
     // The reloaded bill shows the outcome; no toast either way.
-    await save({ action: deleteTransport(bill.id, logout), then: reloadAndTell });
+    await save({ action: deleteTransport(bill.id, logout, attempt.key), then: reloadAndTell });
+    // A new key only once the service has said it cancelled; a lost answer keeps it for the retry.
+    if (store.getState().Transport.delete.status === true) attempt.renew();
   };
 
   const copyCode = async (code: string) => {
