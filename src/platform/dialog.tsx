@@ -12,6 +12,7 @@ export function DialogFrame({
   animation = 'fade',
   sheet = false,
   dark = false,
+  outside,
   box,
 }: {
   children: ReactNode;
@@ -21,12 +22,24 @@ export function DialogFrame({
   animation?: 'fade' | 'none';
   sheet?: boolean;
   dark?: boolean;
+  /** A tap beside the box answers as this does (a dialog that closes on a tap outside it). */
+  outside?: { onPress: () => void; label: string; testID?: string };
   /** The box's test id and its dialog role and names. */
   box?: ViewProps & Record<`aria-${string}`, unknown> & { role?: ViewProps['role'] };
 }) {
   return (
     <Modal transparent visible animationType={animation} onRequestClose={onClose} accessibilityLabel={label}>
       <View style={[styles.backdrop, sheet ? styles.atFoot : styles.centred]}>
+        {outside ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={outside.onPress}
+            testID={outside.testID}
+            accessibilityRole="button"
+            accessibilityLabel={outside.label}
+            focusable={false}
+          />
+        ) : null}
         <View {...box} style={[sheet ? styles.sheet : styles.box, dark && styles.dark]}>
           {children}
         </View>

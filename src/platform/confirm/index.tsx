@@ -28,7 +28,16 @@ function ConfirmDialog() {
     if (!current) return undefined;
     const before = document.activeElement;
     cancelButton.current?.focus();
+    // Escape gives the safe answer, as the cancel button does.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || pending !== current) return;
+      e.preventDefault();
+      publish(null);
+      current.resolve(false);
+    };
+    document.addEventListener('keydown', onKey);
     return () => {
+      document.removeEventListener('keydown', onKey);
       const now = document.activeElement;
       if ((now === null || now === document.body) && before instanceof HTMLElement && before.isConnected)
         before.focus();
@@ -43,6 +52,11 @@ function ConfirmDialog() {
     <DialogFrame
       onClose={() => undefined}
       label={current.title}
+      outside={
+        current.dismissable
+          ? { onPress: () => answer(false), label: current.cancelText, testID: 'confirm.outside' }
+          : undefined
+      }
       box={{
         testID: 'confirm.dialog',
         role: 'alertdialog',
