@@ -1,6 +1,9 @@
-// Three projects: the app (React Native preset), the demo service and contract tests (node),
-// and the browser flows (node, driving chromium against the exported web app).
+// Four projects: the app (Android preset) and its web files (web preset), the demo service and
+// contract tests (node), and the browser flows (node, driving chromium against the exported web app).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// React Native and the libraries shipped untranspiled, which babel takes on.
+const NATIVE_TRANSFORMED =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-redux|redux|react-native-toast-message|jwt-decode))';
 
 module.exports = {
   // Far above what a test needs, so a machine busy with other work does not fail it; the browser
@@ -8,28 +11,27 @@ module.exports = {
   testTimeout: 30_000,
   projects: [
     {
+      // The app as Android runs it (Android is the target): Platform.OS "android", and
+      // *.android.* / *.native.* files before the plain ones.
       displayName: 'app',
-      preset: 'jest-expo/ios',
+      preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      testPathIgnorePatterns: ['\\.contract\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['\\.contract\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-redux|redux|react-native-toast-message|jwt-decode))',
-      ],
+      transformIgnorePatterns: [NATIVE_TRANSFORMED],
       moduleNameMapper: alias,
     },
     {
-      // Native adapters as Android runs them (Platform.OS "android", *.native.* files).
-      displayName: 'android',
-      preset: 'jest-expo/android',
+      // The web files (*.web.* and the plain adapters) as the browser build takes them.
+      displayName: 'web',
+      preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
-      testMatch: ['**/*.android.test.ts', '**/*.android.test.tsx'],
+      testMatch: ['**/*.web.test.ts', '**/*.web.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-redux|redux|react-native-toast-message|jwt-decode))',
-      ],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+      transformIgnorePatterns: [NATIVE_TRANSFORMED],
       moduleNameMapper: alias,
     },
     {

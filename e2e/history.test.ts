@@ -125,7 +125,7 @@ test('screens a tab press closed stay closed, going back or forward', async () =
   expect(await isShown(page, UserInfoIds.screen)).toBe(false);
 });
 
-test('after sign-out back and forward do not reopen the tabs; a reload signed in lands on the home grid', async () => {
+test('after sign-out back and forward do not reopen the tabs; a reload signed in comes back to the screen', async () => {
   const { page } = await suite.open();
   await signedIn(page);
   await byTestId(page, 'tab.Account').click();
@@ -133,9 +133,9 @@ test('after sign-out back and forward do not reopen the tabs; a reload signed in
   await shown(page, UserInfoIds.screen).waitFor();
 
   await page.reload();
-  await shown(page, HomeIds.screen).waitFor();
-  expect(address(page)).toBe('/home');
-  expect(await isShown(page, UserInfoIds.screen)).toBe(false);
+  await shown(page, UserInfoIds.screen).waitFor();
+  expect(address(page)).toBe('/user-info');
+  expect(await isShown(page, HomeIds.screen)).toBe(false);
 
   await byTestId(page, 'tab.Account').click();
   await shown(page, AccountIds.menu('UserInfo')).click();

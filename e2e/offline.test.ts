@@ -85,9 +85,16 @@ test('a second visit offline starts on the home grid and shows the last-seen par
   await byTestId(page, 'confirm.ok').click();
   await byTestId(page, LoginIds.email).waitFor();
   await page.waitForFunction((key) => localStorage.getItem(key) === null, COPY_KEY);
+  // The sign-out told the service (online again); from here on nothing may be sent.
+  await poll(
+    () => api.map((c) => `${c.method} ${c.path}`),
+    (calls) => calls.includes('POST api/logout'),
+  );
+  api.length = 0;
 
   // A start offline now finds nobody signed in: the sign-in form, under the notice.
   await app.setOffline(true);
+  const sent = recordApi(page);
   await page.reload();
   await byTestId(page, LoginIds.email).waitFor();
   await visible(page, 'offline.banner').waitFor();
@@ -99,6 +106,6 @@ test('a second visit offline starts on the home grid and shows the last-seen par
   await byTestId(page, LoginIds.submit).click();
   await waitForToast(page, OFFLINE_SAVE);
   expect(await byTestId(page, LoginIds.email).inputValue()).toBe(suite.service.demo.email);
-  expect(api).toEqual([]);
+  expect(sent).toEqual([]);
   expect(app.pageErrors).toEqual([]);
 });

@@ -4,12 +4,13 @@ import { prepareNumberFormats } from '@/core/format';
 import { mayHoldCredentials } from '@/core/session';
 import Login, { carrySignInForm } from '@/membership/screens/Login';
 import { LoadingOverlay } from '@/ui/furniture';
-import { useAppSelector } from '@/ui/hooks';
+import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { onIdle, preloadScreens } from '@/ui/navigation/lazyScreen';
 import type { AuthScreenProps } from '@/ui/navigation/routes';
 
 import { historyGuard } from './history';
 import { type Navigation, loadNavigation } from './loadNavigation';
+import { readSavedNavigation, takeSavedNavigation } from './navigationState';
 import { SIGN_IN_ROUTES, type SignInRoute } from './signInRoutes';
 
 // Long enough for the form's own start to be over, well before anyone has typed in a sign-in.
@@ -69,6 +70,8 @@ export function Start() {
   const [navigation, setNavigation] = useState<Navigation | null>(null);
   const [opening, setOpening] = useState<SignInRoute | null>(null);
   const [navigating, setNavigating] = useState(false);
+  const [restored, setRestored] = useState<unknown>(undefined);
+  const store = useAppStore();
 
   useEffect(() => {
     historyGuard.start();
@@ -84,8 +87,10 @@ export function Start() {
     };
     // A returning customer's start fetched it already (returning.ts): taken at once.
     let cancel: () => void = () => undefined;
-    if (mayHoldCredentials()) prefetch();
-    else cancel = whenIdle(prefetch);
+    if (mayHoldCredentials()) {
+      prefetch();
+      void readSavedNavigation();
+    } else cancel = whenIdle(prefetch);
     // Made while nothing else runs, not on the first list showing money.
     const cancelFormats = whenIdle(prepareNumberFormats);
     return () => {
@@ -124,8 +129,15 @@ export function Start() {
 
   useEffect(() => {
     if (!wanted) return;
+    // Signed in at start (a reload, a restart): back on the screens kept from before, if any.
+    if (navigation && signedIn && !navigating) {
+      void takeSavedNavigation(store.getState().Authen.auth.uid).then((state) => {
+        setRestored(state);
+        startTransition(() => setNavigating(true));
+      });
+    }
     // Drawn in slices that leave the page responsive; the form and its overlay stay until then.
-    if (navigation) startTransition(() => setNavigating(true));
+    else if (navigation) startTransition(() => setNavigating(true));
     // Evaluated a piece per task, then drawn; a failure there reaches the error boundary.
     else if (chunk)
       chunk().then(setNavigation, (e: unknown) =>
@@ -139,6 +151,8 @@ export function Start() {
         (evaluate) => setChunk(() => evaluate),
         () => undefined,
       );
+    // Only the first signed-in draw restores; it is read once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wanted, chunk, navigation]);
 
   // The first form's links: what the sign-in stack holds, opened inside the navigation.
@@ -156,7 +170,7 @@ export function Start() {
 
   if (navigating && navigation) {
     const { AppNavigation } = navigation;
-    return <AppNavigation signedIn={signedIn} open={opening} />;
+    return <AppNavigation signedIn={signedIn} open={opening} restored={restored} />;
   }
   return (
     <>

@@ -26,6 +26,8 @@ let lastTraversal = 0;
 // Our own step back to the entry the user was on: the app still shows it, so nothing follows.
 let returning = false;
 let started = false;
+// The mark of the entry this load began on, when an earlier load (before a reload) wrote it.
+let previous: Mark | undefined;
 
 const native = {
   push: window.history.pushState.bind(window.history),
@@ -48,8 +50,20 @@ const showable = (at: number) => {
   return entry !== undefined && entry.era === era && !entry.keys.some((k) => closedKeys.has(k));
 };
 
+/**
+ * Where an entry an earlier load of the page wrote (before a reload) lies in this load's order:
+ * this load began on the entry that load had at `previous.pos`. Such entries are never shown.
+ */
+function earlierEntry(state: unknown): Mark | undefined {
+  const mark = (state as { morvane?: Mark } | null)?.morvane;
+  if (!mark || typeof mark.pos !== 'number' || mark.load === load) return undefined;
+  // An older load than the one before: its place is unknown, taken as just behind this load's.
+  const at = previous && mark.load === previous.load ? mark.pos - previous.pos : -1;
+  return { load, pos: at };
+}
+
 function onPopState(event: PopStateEvent) {
-  const mark = markOf(event.state);
+  const mark = markOf(event.state) ?? earlierEntry(event.state);
   if (returning) {
     returning = false;
     if (mark) pos = mark.pos;
@@ -110,6 +124,8 @@ export const historyGuard = {
       }
       native.go(delta);
     };
+    const first = (window.history.state as { morvane?: Mark } | null)?.morvane;
+    if (first && first.load !== load && typeof first.pos === 'number') previous = first;
     // Ahead of the navigation's own listener, which must not see a traversal turned away.
     window.addEventListener('popstate', onPopState, { capture: true });
     window.history.replaceState(window.history.state, '', '/');

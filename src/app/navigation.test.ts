@@ -1,6 +1,6 @@
 import type { RouteDef } from '@/ui/navigation/routes';
 
-import { FEATURE_ROUTES, stackRoutes } from './navigation';
+import { FEATURE_ROUTES, restorable, stackRoutes } from './navigation';
 
 const STACKS = ['auth', 'home', 'news', 'account'] as const;
 
@@ -24,4 +24,46 @@ it.each(STACKS)('every route of the %s stack has a title or no header', (stack) 
     },
   );
   expect(untitled.map(([name]) => name)).toEqual([]);
+});
+
+describe('a kept tabs state', () => {
+  const home = (...names: string[]) => ({ name: 'Home', state: { routes: names.map((name) => ({ name })) } });
+  const valid = { index: 0, routes: [home('HomeIndex', 'Transport', 'TransportView'), { name: 'News' }] };
+
+  it('reopens the tab on show, its first screen and the screens on top of it', () => {
+    expect(restorable(valid)).toEqual({
+      tab: 'Home',
+      first: { name: 'HomeIndex' },
+      rest: [{ name: 'Transport' }, { name: 'TransportView' }],
+    });
+    const withParams = {
+      index: 1,
+      routes: [
+        { name: 'Home' },
+        {
+          name: 'Account',
+          state: {
+            index: 1,
+            routes: [{ name: 'AccountIndex' }, { name: 'UserInfo', params: { id: 3 } }, { name: 'Contact' }],
+          },
+        },
+      ],
+    };
+    expect(restorable(withParams)).toEqual({
+      tab: 'Account',
+      first: { name: 'AccountIndex' },
+      rest: [{ name: 'UserInfo', params: { id: 3 } }],
+    });
+  });
+
+  it.each([
+    ['a tab this build lacks', { routes: [{ name: 'Shop' }] }],
+    ['a screen this build lacks', { routes: [home('HomeIndex', 'OldScreen')] }],
+    ['a screen of another stack', { routes: [home('HomeIndex', 'NewsIndex')] }],
+    ['no routes', { routes: [] }],
+    ['a text', 'Home'],
+    ['nothing', null],
+  ])('opens the home grid instead with %s', (_, state) => {
+    expect(restorable(state)).toBeUndefined();
+  });
 });

@@ -13,7 +13,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useLayoutEffect, useRef } from 'react';
+import { type ComponentType, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
@@ -27,6 +27,7 @@ import { messagesRoutes } from '@/messages/routes';
 import { parcelsRoutes } from '@/parcels/routes';
 import { pointsRoutes } from '@/points/routes';
 import { transportRoutes } from '@/transport/routes';
+import { useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
 import { stackScreenOptions } from '@/ui/navigation/headers';
 import type {
@@ -41,6 +42,7 @@ import type {
 import { Colors, Fonts, appWidth, rem } from '@/ui/theme';
 
 import { historyGuard } from './history';
+import { saveNavigation } from './navigationState';
 import type { SignInRoute } from './signInRoutes';
 
 // Native screen containers before any screen of the navigation is shown (the first sign-in form
@@ -245,7 +247,8 @@ function focusedKeys(state: AnyState | undefined): string[] {
   return keys;
 }
 
-// Every start of either side opens its first screen; a reload signed in lands on the home grid.
+// Every start of either side opens its first screen, but a start signed in with screens kept
+// from before (navigationState.ts), which it reopens.
 const START = {
   auth: { routes: [{ name: 'Login' }] },
   tabs: { routes: [{ name: 'Home' }] },
@@ -270,14 +273,75 @@ if (Platform.OS === 'web') {
   });
 }
 
+const TAB_STACKS: Record<string, StackName> = { Home: 'home', News: 'news', Account: 'account' };
+
+interface KeptRoute {
+  name: string;
+  params?: object;
+}
+
+/** How to reopen kept screens: the tab on show, its stack's first screen and those on top of it. */
+export interface RestorePlan {
+  tab: string;
+  first: KeptRoute;
+  rest: KeptRoute[];
+}
+
+/**
+ * The plan for a kept tabs state, when the routes of the tab on show are all routes this build
+ * has (an older build's state, or one changed by hand, opens the home grid instead).
+ */
+export function restorable(state: unknown): RestorePlan | undefined {
+  const routesOf = (v: unknown) => {
+    const routes = (v as { routes?: unknown } | null)?.routes;
+    return Array.isArray(routes) && routes.length > 0 && routes.every((r) => typeof r === 'object' && r)
+      ? (routes as { name?: unknown; params?: unknown; state?: unknown }[])
+      : undefined;
+  };
+  const indexOf = (v: unknown, length: number) => {
+    const index = (v as { index?: unknown }).index;
+    return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < length
+      ? index
+      : length - 1;
+  };
+  const tabs = routesOf(state);
+  if (!tabs) return undefined;
+  const tab = tabs[indexOf(state, tabs.length)];
+  const stack = typeof tab.name === 'string' ? TAB_STACKS[tab.name] : undefined;
+  if (!stack || typeof tab.name !== 'string') return undefined;
+  const routes = tab.state === undefined ? [{ name: FIRST_ROUTE[stack] }] : routesOf(tab.state);
+  if (!routes) return undefined;
+  const names = Object.keys(stackRoutes(stack));
+  const shown = routes.slice(0, indexOf(tab.state ?? {}, routes.length) + 1);
+  const kept: KeptRoute[] = [];
+  for (const r of shown) {
+    if (typeof r.name !== 'string' || !names.includes(r.name)) return undefined;
+    const params = typeof r.params === 'object' && r.params !== null ? r.params : undefined;
+    kept.push(params ? { name: r.name, params } : { name: r.name });
+  }
+  return { tab: tab.name, first: kept[0], rest: kept.slice(1) };
+}
+
 /**
  * The sign-in stack while signed out, the three tabs while signed in; switching replaces the
  * whole tree (and starts a new stretch of browser history). `open` names the sign-in stack's
  * screen the first form asked for before the navigation had loaded.
  */
-export function AppNavigation({ signedIn, open }: { signedIn: boolean; open: SignInRoute | null }) {
+export function AppNavigation({
+  signedIn,
+  open,
+  restored,
+}: {
+  signedIn: boolean;
+  open: SignInRoute | null;
+  /** The screens kept from before a reload, for the first signed-in draw. */
+  restored?: unknown;
+}) {
   const ref = useNavigationContainerRef<ParamListBase>();
   const opened = useRef(false);
+  const store = useAppStore();
+  // Taken by the first signed-in container only; a later sign-in opens the home grid.
+  const [kept, setKept] = useState(() => (signedIn ? restorable(restored) : undefined));
   // Before the new container writes its first entry.
   useLayoutEffect(() => {
     historyGuard.signedIn(signedIn);
@@ -292,8 +356,22 @@ export function AppNavigation({ signedIn, open }: { signedIn: boolean; open: Sig
         theme={theme}
         documentTitle={{ formatter: () => 'MORVANE' }}
         linking={LINKING?.[side]}
-        initialState={START[side]}
+        initialState={
+          signedIn && kept ? { routes: [{ name: kept.tab, state: { routes: [kept.first] } }] } : START[side]
+        }
+        onStateChange={(state) => {
+          if (signedIn) saveNavigation(store.getState().Authen.auth.uid, state);
+        }}
         onReady={() => {
+          if (kept) {
+            setKept(undefined);
+            // Opened one by one, as the customer did, so each screen has its browser entry.
+            setTimeout(() => {
+              const root = ref.getRootState();
+              const target = root?.routes[root.index]?.state?.key;
+              for (const r of kept.rest) ref.dispatch({ ...StackActions.push(r.name, r.params), target });
+            }, 0);
+          }
           if (signedIn || !open || opened.current) return;
           opened.current = true;
           // After the container has written the form's entry, so the screen gets one of its own.

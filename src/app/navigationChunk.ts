@@ -20,6 +20,7 @@ const PIECES: (() => unknown)[] = [
   () => require('@/account/routes'),
   () => require('@/parcels/routes'),
   () => require('@/transport/routes'),
+  () => require('@/documents/routes'),
   () => require('@/credit/routes'),
   () => require('@/messages/routes'),
   () => require('@/points/routes'),

@@ -15,11 +15,13 @@ export const SessionKeys = {
   fcmToken: '@firebase@token',
   /** What the customer last saw, for reading offline; encrypted like the credentials. */
   offlineCopy: '@offline@copy',
+  /** The screens on show while signed in, restored after a reload; encrypted too (records in params). */
+  navigation: '@navigation@state',
 } as const;
 
 const SECURE_KEYS: readonly string[] = [SessionKeys.email, SessionKeys.password];
 // Removed at sign-out with the rest; never read for the automatic sign-in.
-const SECURE_EXTRA_KEYS: readonly string[] = [SessionKeys.offlineCopy];
+const SECURE_EXTRA_KEYS: readonly string[] = [SessionKeys.offlineCopy, SessionKeys.navigation];
 const AUTH_ORDER = [
   SessionKeys.token,
   SessionKeys.expireToken,
@@ -94,6 +96,11 @@ export function setPassword(password: string, done: () => void = () => undefined
   });
 }
 
+/** Replaces the e-mail of the automatic sign-in (the customer changed it in the profile). */
+export function setEmail(email: string): Promise<void> {
+  return serial(() => writeKey(SessionKeys.email, email));
+}
+
 /** Writes the offline copy, in turn with the session's other operations (a sign-out's removal too). */
 export function setOfflineCopy(text: string): Promise<void> {
   return serial(() => secureStore.setItem(SessionKeys.offlineCopy, text));
@@ -101,6 +108,14 @@ export function setOfflineCopy(text: string): Promise<void> {
 
 export function getOfflineCopy(): Promise<string | null> {
   return serial(() => secureStore.getItem(SessionKeys.offlineCopy));
+}
+
+export function setNavigationState(text: string): Promise<void> {
+  return serial(() => secureStore.setItem(SessionKeys.navigation, text));
+}
+
+export function getNavigationState(): Promise<string | null> {
+  return serial(() => secureStore.getItem(SessionKeys.navigation));
 }
 
 /** Removes every entry the app wrote, the push token too. Callers need not wait. */

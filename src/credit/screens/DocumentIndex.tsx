@@ -35,16 +35,21 @@ function documentRow<R extends DocumentRecord>(
           <Icon name={icon} size={24} color={Colors.WhiteColor} aria-hidden />
         </View>
         <View style={styles.lines}>
-          <Text style={[TextStyles.promptRegular14, styles.black]} numberOfLines={1} testID={`${testID}.no`}>
+          <Text
+            style={[TextStyles.promptRegular14, styles.line14, styles.black]}
+            numberOfLines={1}
+            testID={`${testID}.no`}
+          >
             {textOrDash(item.no)}
           </Text>
           <Text
-            style={[TextStyles.promptMedium12, { color: statusLook(item.status).color }]}
+            style={[TextStyles.promptMedium12, styles.line12, { color: statusLook(item.status).color }]}
+            numberOfLines={1}
             testID={`${testID}.status`}
           >
             {textOrDash(item.current_status)}
           </Text>
-          <Text style={[TextStyles.promptRegular12, styles.grey]}>
+          <Text style={[TextStyles.promptRegular12, styles.line12, styles.grey]} numberOfLines={1}>
             {dateTimeOrDash(item.created_at, '/', 2)}
           </Text>
         </View>
@@ -84,6 +89,7 @@ function kind<S extends SliceName, F extends RowsField<S>>(spec: Kind<S, F>) {
         Row={spec.Row}
         rowID={spec.ids.row}
         rowStyle={styles.row}
+        rowHeight={ROW_HEIGHT}
         onOpen={(item) => spec.open(navigation, item)}
         testID={spec.ids.list}
         emptyText={spec.emptyText}
@@ -136,8 +142,14 @@ export default function DocumentIndex({ navigation, route }: HomeScreenProps<'To
   return <List navigation={navigation} />;
 }
 
+// Three lines of one line height each, inside the row's padding and border: every row alike.
+const line = (size: number) => Math.round(size * 1.5 * rem);
+const ROW_HEIGHT = line(14) + 2 * line(12) + 2 * 10 + 2 * StyleSheet.hairlineWidth;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  line14: { lineHeight: line(14) },
+  line12: { lineHeight: line(12) },
   badge: {
     width: 45 * rem,
     height: 45 * rem,

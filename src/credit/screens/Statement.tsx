@@ -78,6 +78,7 @@ export default function Statement({ navigation }: HomeScreenProps<'Statement'>) 
       Row={Row}
       rowID={StatementIds.row}
       rowStyle={styles.row}
+      rowHeight={ROW_HEIGHT}
       onOpen={(item) => navigation.navigate('StatementView', { ...item })}
       testID={StatementIds.list}
       emptyText="ไม่มีรายการเดินเครดิต"
@@ -85,12 +86,16 @@ export default function Statement({ navigation }: HomeScreenProps<'Statement'>) 
   );
 }
 
+// The badge sets the row's height, inside the row's padding and border.
+const BADGE = 45 * rem;
+const ROW_HEIGHT = BADGE + 2 * 10 + 2 * StyleSheet.hairlineWidth;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: {
-    width: 45 * rem,
-    height: 45 * rem,
-    borderRadius: 22.5 * rem,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
     backgroundColor: Colors.PrimaryColor,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { download } from '@/platform/download';
 import { fakeService } from '@/testing/fakeService';
@@ -8,6 +9,11 @@ import { DocumentIds } from '../testIds';
 import ImageViewer from './ImageViewer';
 
 jest.mock('@/platform/download', () => ({ download: { save: jest.fn(async () => undefined) } }));
+
+// A phone of today: saving to Downloads needs no permission there.
+beforeEach(() => {
+  Object.defineProperty(Platform, 'Version', { get: () => 34, configurable: true });
+});
 
 describe('image viewer', () => {
   it('saves on a long press under the bare file name; a tap does nothing', async () => {

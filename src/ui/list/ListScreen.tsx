@@ -1,5 +1,12 @@
-import { type ComponentType, memo, type Ref, useCallback, useLayoutEffect, useRef } from 'react';
-import { type FlatList, type ListRenderItem, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { type ComponentType, memo, type Ref, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  type FlatList,
+  type ListRenderItem,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { ScreenFrame } from '../furniture';
 import { useAppSelector } from '../hooks';
@@ -39,6 +46,8 @@ export type GridScreenProps<S extends SliceName, F extends RowsField<S>, Cell> =
   renderItem: ListRenderItem<Cell>;
   numColumns?: number;
   listRef?: Ref<FlatList<Cell>>;
+  /** Each cell's height with the gap after it, when all are alike. */
+  rowPitch?: number;
 };
 
 export type ListScreenProps<S extends SliceName, F extends RowsField<S>> = Common<S, F> & {
@@ -48,6 +57,8 @@ export type ListScreenProps<S extends SliceName, F extends RowsField<S>> = Commo
   /** Opens a row (its detail); called with the row's record. */
   onOpen: (item: RowOf<S, F>) => void;
   rowStyle?: StyleProp<ViewStyle>;
+  /** The rows' one height (their box); they are then laid out without being measured. */
+  rowHeight?: number;
 };
 
 function useTabHeadings<S extends SliceName>(slice: S, tabs: readonly ListTab<S>[] | undefined) {
@@ -67,6 +78,7 @@ export function GridScreen<S extends SliceName, F extends RowsField<S>, Cell>({
   renderItem,
   numColumns,
   listRef,
+  rowPitch,
 }: GridScreenProps<S, F, Cell>) {
   const list = usePagedList(paging);
   const headings = useTabHeadings(paging.slice, tabs);
@@ -76,6 +88,7 @@ export function GridScreen<S extends SliceName, F extends RowsField<S>, Cell>({
         list={list}
         rows={cells(list.rows)}
         listRef={listRef}
+        rowPitch={rowPitch}
         numColumns={numColumns}
         testID={testID}
         tabs={headings}
@@ -125,6 +138,7 @@ export function ListScreen<S extends SliceName, F extends RowsField<S>>({
   rowID,
   onOpen,
   rowStyle,
+  rowHeight,
   ...common
 }: ListScreenProps<S, F>) {
   type Item = RowOf<S, F>;
@@ -134,20 +148,27 @@ export function ListScreen<S extends SliceName, F extends RowsField<S>>({
     opener.current = onOpen;
   });
   const open = useCallback((item: Item) => opener.current(item), []);
+  const style = useMemo(
+    () => (rowHeight === undefined ? rowStyle : [rowStyle, { height: rowHeight }]),
+    [rowStyle, rowHeight],
+  );
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item, index }) => (
-      <PressableRow
-        item={item}
-        index={index}
-        Row={Row}
-        testID={rowID(index)}
-        style={rowStyle}
-        onOpen={open}
-      />
+      <PressableRow item={item} index={index} Row={Row} testID={rowID(index)} style={style} onOpen={open} />
     ),
-    [Row, rowID, rowStyle, open],
+    [Row, rowID, style, open],
   );
-  return <GridScreen<S, F, Item> {...common} cells={identity} renderItem={renderItem} />;
+  return (
+    <GridScreen<S, F, Item>
+      {...common}
+      cells={identity}
+      renderItem={renderItem}
+      rowPitch={rowHeight === undefined ? undefined : rowHeight + ROW_GAP}
+    />
+  );
 }
 
 const identity = <T,>(rows: readonly T[]) => rows;
+
+/** The space under each row (the rounded row's bottom margin). */
+const ROW_GAP = StyleSheet.flatten(listStyles.rounded_stretch).marginBottom as number;

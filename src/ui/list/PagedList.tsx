@@ -1,4 +1,4 @@
-import { type ReactElement, type Ref, useCallback, useEffect, useRef } from 'react';
+import { type ReactElement, type Ref, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -61,6 +61,8 @@ interface Props<Row> {
   numColumns?: number;
   header?: ReactElement;
   listRef?: Ref<FlatList<Row>>;
+  /** Every row's height with the gap after it, when all are alike: placed without measuring. */
+  rowPitch?: number;
 }
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
@@ -84,6 +86,7 @@ export function PagedList<Row>({
   numColumns,
   header,
   listRef,
+  rowPitch,
 }: Props<Row>) {
   const flatList = useRef<FlatList<Row> | null>(null);
   const offset = useRef(0);
@@ -122,6 +125,14 @@ export function PagedList<Row>({
     atTop: () => offset.current <= 0,
   });
 
+  const getItemLayout = useMemo(
+    () =>
+      rowPitch === undefined
+        ? undefined
+        : (_: unknown, index: number) => ({ length: rowPitch, offset: rowPitch * index, index }),
+    [rowPitch],
+  );
+
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
   }, []);
@@ -137,6 +148,7 @@ export function PagedList<Row>({
           contentContainerStyle={styles.content}
           data={rows}
           renderItem={renderItem}
+          getItemLayout={getItemLayout}
           keyExtractor={(_, index) => String(index)}
           numColumns={numColumns}
           key={numColumns ?? 1}

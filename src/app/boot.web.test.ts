@@ -1,4 +1,7 @@
-// The web start, by its file: the preset would pick the native one.
+/**
+ * @jest-environment node
+ */
+// The start as a browser runs it, less the page: jsdom lacks the MessageChannel it yields tasks with.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded by path, in isolation */
 import { waitFor } from '@testing-library/react-native';
 
@@ -33,7 +36,7 @@ it('the web start sends only the returning sign-in in the task that ran the scri
       startReturningSignIn: () => evaluated.push('sign-in') > 0,
       prepareNavigation: () => evaluated.push('navigation'),
     }));
-    require('./boot.web.ts');
+    require('./boot');
   });
   expect(evaluated).toEqual(['sign-in']);
   // However busy the machine, not a fixed wait: until the app is registered.

@@ -1,11 +1,4 @@
-/**
- * @jest-environment jsdom
- */
-import type { PushFacility } from './types';
-
-// The web adapter, by its file: the preset would pick the native one.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a path with its extension
-const { push } = require('./index.ts') as { push: PushFacility };
+import { push } from './index';
 
 afterEach(() => {
   delete (globalThis as { Notification?: unknown }).Notification;

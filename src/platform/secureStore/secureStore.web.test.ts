@@ -1,14 +1,4 @@
-/**
- * @jest-environment jsdom
- */
-import type { SecureStoreFacility } from './types';
-
-// The web adapter, by its file: the preset would pick the native one.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a path with its extension
-const { secureStore, SEALED_PREFIX } = require('./index.ts') as {
-  secureStore: SecureStoreFacility;
-  SEALED_PREFIX: string;
-};
+import { SEALED_PREFIX, secureStore } from './index';
 
 afterEach(() => localStorage.clear());
 

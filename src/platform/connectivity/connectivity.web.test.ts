@@ -1,11 +1,4 @@
-/**
- * @jest-environment jsdom
- */
-import type { ConnectivityFacility } from './types';
-
-// The web adapter, by its file: the preset would pick the native one.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a path with its extension
-const { connectivity } = require('./index.ts') as { connectivity: ConnectivityFacility };
+import { connectivity } from './index';
 
 function setOnline(online: boolean) {
   Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });

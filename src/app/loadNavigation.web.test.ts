@@ -1,4 +1,7 @@
-// The web loader, by its file: the preset would pick the native one.
+/**
+ * @jest-environment node
+ */
+// The start as a browser runs it, less the page: jsdom lacks the MessageChannel it yields tasks with.
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded by path, in isolation */
 type Load = () => Promise<() => Promise<unknown>>;
 
@@ -10,7 +13,7 @@ it('fetching the chunk ahead evaluates none of the navigation until it is needed
       evaluations += 1;
       return { AppNavigation: 'the navigation' };
     });
-    loadNavigation = (require('./loadNavigation.ts') as { loadNavigation: Load }).loadNavigation;
+    loadNavigation = (require('./loadNavigation') as { loadNavigation: Load }).loadNavigation;
   });
   const evaluate = await loadNavigation();
   expect(await loadNavigation()).toBe(evaluate);
