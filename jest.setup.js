@@ -2,7 +2,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 
 // The keychain, in memory.
 jest.mock('expo-secure-store', () => {
@@ -33,4 +35,19 @@ jest.mock('react-native-webview', () => {
   return { WebView: (props) => require('react').createElement(View, { testID: props.testID }) };
 });
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// jest-expo's native image loader answers through a callback, while React Native's
+// Image.getSize awaits a promise from it: answer both ways with one size.
+{
+  const { Image } = require('react-native');
+  Image.getSize = jest.fn((uri, success) => {
+    const size = { width: 320, height: 240 };
+    if (typeof success !== 'function') return Promise.resolve(size);
+    process.nextTick(() => success(size.width, size.height));
+    return undefined;
+  });
+}

@@ -151,10 +151,14 @@ test('password recovery: empty, invalid and good addresses, then the failure tex
   };
   await send('', 'กรุณากรอกอีเมล');
   await send('someone@', 'กรุณากรอกอีเมลให้ถูกต้อง');
-  await send('Somebody@Example.com', 'ส่งอีเมลสำหรับรีเซ็ตรหัสผ่านสำเร็จ กรุณาตรวจสอบอีเมลของคุณ');
+  // A mistyped address is told so, and stays typed to be mended.
+  await send('Somebody@Example.com', 'ไม่พบอีเมลนี้ในระบบ');
   expect(await visible(page, ForgetIds.email).inputValue()).toBe('Somebody@Example.com');
+  const known = suite.service.demo.email.toUpperCase();
+  await send(known, 'ส่งอีเมลสำหรับรีเซ็ตรหัสผ่านสำเร็จ กรุณาตรวจสอบอีเมลของคุณ');
+  expect(await visible(page, ForgetIds.email).inputValue()).toBe(known);
   await suite.service.fault({ route: 'api/forget', method: 'POST', kind: '500', times: 1 });
-  await send('Somebody@Example.com', 'เกิดข้อผิดพลาดไม่สามารถส่งอีเมลสำหรับรีเซ็ตรหัสผ่านได้');
+  await send(known, 'เกิดข้อผิดพลาดไม่สามารถส่งอีเมลสำหรับรีเซ็ตรหัสผ่านได้');
   await suite.service.clearFaults();
   // The failed request is on the console by design; the page itself must not fail.
   expect(pageErrors).toEqual([]);

@@ -202,13 +202,14 @@ export type ProfileUpdate = Pick<
   | 'thai_shipping_method_id'
   | 'user_remark'
   | 'tax_id'
+  | 'sms_enabled'
   | 'image'
 >;
 
 export function updateProfile(db: DB, id: number, p: ProfileUpdate, now: string): void {
   db.prepare(
     `UPDATE customers SET name = ?, email = ?, tel1 = ?, tel2 = ?, province_id = ?, thai_shipping_method_id = ?,
-       user_remark = ?, tax_id = ?, image = ?, updated_at = ? WHERE id = ?`,
+       user_remark = ?, tax_id = ?, sms_enabled = ?, image = ?, updated_at = ? WHERE id = ?`,
   ).run(
     p.name,
     p.email,
@@ -218,6 +219,7 @@ export function updateProfile(db: DB, id: number, p: ProfileUpdate, now: string)
     p.thai_shipping_method_id,
     p.user_remark,
     p.tax_id,
+    p.sms_enabled,
     p.image,
     now,
     id,
@@ -228,8 +230,8 @@ export function setPasswordHash(db: DB, id: number, hash: string, now: string): 
   db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, now, id);
 }
 
-/** Counts a password-reset request per e-mail, known or not (nothing is sent). */
-export function recordPasswordReset(db: DB, email: string, customerId: number | null, now: string): void {
+/** Counts a customer's password-reset requests per e-mail (nothing is sent). */
+export function recordPasswordReset(db: DB, email: string, customerId: number, now: string): void {
   db.prepare(
     `INSERT INTO password_resets (email_key, email, customer_id, requests, first_at, last_at)
      VALUES (?, ?, ?, 1, ?, ?)

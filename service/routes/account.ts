@@ -31,6 +31,7 @@ const PROFILE_FIELDS = [
   'thai_shipping_method_id',
   'user_remark',
   'tax_id',
+  'sms_notification',
 ] as const;
 type ProfileForm = Record<(typeof PROFILE_FIELDS)[number], string>;
 
@@ -119,6 +120,13 @@ const accountRoutes: Routes = (app, { db, guard, signIns, uploads }) => {
       messages.add('thai_shipping_method_id', 'กรุณากรอกการขนส่งในประเทศ');
     }
 
+    // "active" or "inactive"; left out (an older app), the setting stays as it is.
+    const sms = form.sms_notification.trim();
+    if (sms !== '' && sms !== 'active' && sms !== 'inactive') {
+      messages.add('sms_notification', 'กรุณาเลือกแจ้งเตือน SMS');
+    }
+    const smsEnabled = sms === '' ? me.sms_enabled : sms === 'active' ? 1 : 0;
+
     const picture = file ? await uploads.take(me.id, file) : null;
     if (picture && !picture.ok) {
       messages.add('file', picture.reason === 'refused' ? picture.message : 'รูปโปรไฟล์ต้องเป็นไฟล์ JPEG หรือ PNG');
@@ -142,6 +150,7 @@ const accountRoutes: Routes = (app, { db, guard, signIns, uploads }) => {
         thai_shipping_method_id: methodId,
         user_remark: form.user_remark.trim(),
         tax_id: form.tax_id.trim(),
+        sms_enabled: smsEnabled,
         image,
       },
       dateTimeText(),

@@ -21,6 +21,7 @@ export const REGISTER_TEXT = {
   emailRequired: 'กรุณากรอกอีเมล',
   email: 'กรุณากรอกอีเมลให้ถูกต้อง',
   emailTaken: 'อีเมลนี้มีผู้ใช้งานแล้ว',
+  emailUnknown: 'ไม่พบอีเมลนี้ในระบบ',
   telRequired: 'กรุณากรอกเบอร์โทรศัพท์',
   tel: 'กรุณากรอกเบอร์โทรศัพท์ให้ถูกต้อง',
   passwordRequired: 'กรุณากรอกรหัสผ่าน',
@@ -126,8 +127,11 @@ const registerRoutes: Routes = (app, { db, recoveries }) => {
     // Known and unknown addresses alike, so the limit tells nothing about who is registered.
     if (!recoveries.attempt(emailKey(email))) return { success: false, messages: { email: TOO_MANY_RESETS } };
     const customer = findCustomerByEmail(db, email);
+    // A mistyped address is told so, not that mail is on its way (registration already tells
+    // whether an address is taken).
+    if (!customer) return { success: false, messages: { email: REGISTER_TEXT.emailUnknown } };
     const now = dateTimeText();
-    recordPasswordReset(db, email, customer?.id ?? null, now);
+    recordPasswordReset(db, email, customer.id, now);
     return { success: true, messages: {} };
   });
 };

@@ -222,24 +222,20 @@ describe('api/forget', () => {
     });
   });
 
-  it('answers a known and an unknown address alike and records both, counting repeats', async () => {
+  it('refuses an unknown address, records a known one (in any letter case) and counts repeats', async () => {
     const known = await post('/api/forget', { email: DEMO_EMAIL.toUpperCase() });
     const unknown = await post('/api/forget', { email: 'nobody@example.com' });
-    expect(known).toEqual(unknown);
     expect(known.body).toEqual({ success: true, messages: {} });
+    expect(unknown.body).toEqual({ success: false, messages: { email: 'ไม่พบอีเมลนี้ในระบบ' } });
     await post('/api/forget', { email: DEMO_EMAIL });
 
     const rows = svc.app.morvane.db
       .prepare('SELECT email_key, customer_id, requests FROM password_resets ORDER BY email_key')
       .all();
-    expect(rows).toEqual([
-      { email_key: DEMO_EMAIL, customer_id: 1, requests: 2 },
-      { email_key: 'nobody@example.com', customer_id: null, requests: 1 },
-    ]);
+    expect(rows).toEqual([{ email_key: DEMO_EMAIL, customer_id: 1, requests: 2 }]);
 
     const out: string[] = [];
     expect(await runStaff(['list-resets', '--db', svc.options.db], {}, (line) => out.push(line))).toBe(0);
     expect(out.join('\n')).toMatch(/demo@morvane\.test\tMV0001\t2 request/);
-    expect(out.join('\n')).toMatch(/nobody@example\.com\t\(no customer\)\t1 request/);
   });
 });

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { InjectOptions } from 'fastify';
+import { gunzipSync } from 'node:zlib';
 
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 import { signIn, startService, SECOND_EMAIL, type TestService, restoreAfterEach } from './helpers';
@@ -90,6 +91,35 @@ describe('a repeated key', () => {
       headers: { [IDEMPOTENCY_HEADER]: 'attempt-key-0003' },
     });
     expect(pay.json()).toMatchObject({ success: false });
+  });
+
+  it('keeps the answer also when it goes out compressed', async () => {
+    const chats = () => {
+      const db = new Database(svc.options.db, { readonly: true });
+      try {
+        return (db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    const before = chats();
+    const send = () =>
+      call({
+        method: 'POST',
+        url: `/api/chat?token=${demo}`,
+        payload: { message: 'ข้อความยาว '.repeat(150) },
+        headers: {
+          'content-type': 'application/json',
+          'accept-encoding': 'gzip',
+          [IDEMPOTENCY_HEADER]: 'attempt-key-0005',
+        },
+      });
+    const first = await send();
+    const again = await send();
+    expect(first.headers['content-encoding']).toBe('gzip');
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(gunzipSync(again.rawPayload).toString()).toBe(gunzipSync(first.rawPayload).toString());
+    expect(chats()).toBe(before + 1);
   });
 
   it.each([

@@ -87,9 +87,11 @@ it('registers through the location cascade, signs in, and refuses the same e-mai
   expect(app.firstMessage(state().Authen.regis.msgs)).toBe('อีเมลนี้มีผู้ใช้งานแล้ว');
 });
 
-it('password recovery answers success, and a bad address in the field-to-text shape', async () => {
-  await app.dispatch(app.register.forgetPassword({ email: 'someone@example.com' }));
+it('password recovery answers success for a customer, and a refusal in the field-to-text shape', async () => {
+  await app.dispatch(app.register.forgetPassword({ email: DEMO_EMAIL.toUpperCase() }));
   expect(state().Authen.forget.status).toBe(true);
+  await app.dispatch(app.register.forgetPassword({ email: 'someone@example.com' }));
+  expect(state().Authen.forget).toEqual({ status: false, msg: { email: 'ไม่พบอีเมลนี้ในระบบ' } });
   await app.dispatch(app.register.forgetPassword({ email: 'x' }));
   expect(state().Authen.forget).toEqual({ status: false, msg: { email: 'กรุณากรอกอีเมลให้ถูกต้อง' } });
 });

@@ -12,6 +12,7 @@ export interface ProfileRecord {
   thai_shipping_method_id: string;
   user_remark: string;
   tax_id: string;
+  sms_notification?: string;
   image?: PickedPicture | Record<string, never>;
   [field: string]: unknown;
 }
@@ -31,6 +32,8 @@ const PROFILE_PARTS = [
   'thai_shipping_method_id',
   'user_remark',
   'tax_id',
+  // "active" or "inactive": the service keeps the SMS setting with the rest of the profile.
+  'sms_notification',
 ] as const;
 
 export async function profileForm(profile: ProfileRecord): Promise<FormData> {

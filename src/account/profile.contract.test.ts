@@ -34,3 +34,28 @@ it('a refused password change comes back in the record-of-texts shape', async ()
   expect(messageText(password_save.msg, 'fieldTexts')).toEqual(expect.any(String));
   expect(expired).not.toHaveBeenCalled();
 });
+
+it('a profile save keeps the SMS setting it sends', async () => {
+  await app.dispatch(account().getUserProfile(expired));
+  const p = app.state().Account.profile as Record<string, unknown>;
+  const record = {
+    name: String(p.name),
+    email: String(p.email),
+    tel1: String(p.tel1),
+    tel2: String(p.tel2 ?? ''),
+    province_id: String(p.province_id),
+    thai_shipping_method_id: String(p.thai_shipping_method_id),
+    user_remark: String(p.user_remark ?? ''),
+    tax_id: String(p.tax_id ?? ''),
+  };
+  for (const [sms, shown] of [
+    ['inactive', 'ปิดใช้งาน'],
+    ['active', 'ใช้งาน'],
+  ]) {
+    await app.dispatch(account().profileSave({ ...record, sms_notification: sms }, expired));
+    expect(app.state().Account.profile_save.status).toBe(true);
+    await app.dispatch(account().getUserProfile(expired));
+    expect(app.state().Account.profile).toMatchObject({ current_sms: shown });
+  }
+  expect(expired).not.toHaveBeenCalled();
+});

@@ -42,7 +42,7 @@ it.each<[string, () => Deferred, string, string, unknown]>([
   expect(await send(creator())).toEqual({ method, url, body: sentBody });
 });
 
-it('a profile save sends eight text parts, empty ones too, and the picture only when one was picked', async () => {
+it('a profile save sends nine text parts (the SMS setting last), empty ones too, and the picture only when one was picked', async () => {
   const appendPicture = jest.spyOn(upload, 'appendPicture');
   const profile = {
     name: 'ก',
@@ -53,6 +53,7 @@ it('a profile save sends eight text parts, empty ones too, and the picture only 
     thai_shipping_method_id: '2',
     user_remark: '',
     tax_id: '',
+    sms_notification: 'inactive',
     image: {},
   };
   const request = await send(profileSave(profile, none));
@@ -66,6 +67,7 @@ it('a profile save sends eight text parts, empty ones too, and the picture only 
     ['thai_shipping_method_id', '2'],
     ['user_remark', ''],
     ['tax_id', ''],
+    ['sms_notification', 'inactive'],
   ]);
   expect(appendPicture).not.toHaveBeenCalled();
   table.sent().length = 0;

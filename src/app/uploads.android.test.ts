@@ -123,6 +123,7 @@ it.each<[string, () => Promise<FormData>, Part[]]>([
         thai_shipping_method_id: '3',
         user_remark: '',
         tax_id: '',
+        sms_notification: 'active',
         image: picture,
       }),
     [
@@ -134,6 +135,7 @@ it.each<[string, () => Promise<FormData>, Part[]]>([
       text('thai_shipping_method_id', '3'),
       text('user_remark', ''),
       text('tax_id', ''),
+      text('sms_notification', 'active'),
       file('file', 'slip'),
     ],
   ],

@@ -96,6 +96,11 @@ export function setPassword(password: string, done: () => void = () => undefined
   });
 }
 
+/** Replaces the e-mail of the automatic sign-in (the customer changed it in the profile). */
+export function setEmail(email: string): Promise<void> {
+  return serial(() => writeKey(SessionKeys.email, email));
+}
+
 /** Writes the offline copy, in turn with the session's other operations (a sign-out's removal too). */
 export function setOfflineCopy(text: string): Promise<void> {
   return serial(() => secureStore.setItem(SessionKeys.offlineCopy, text));

@@ -40,6 +40,9 @@ describe('validateRules: single rules', () => {
     ['isNumber Thai digits', '๑๒', { isNumber: true }, false],
     // isNumberDecimal
     ['decimal 5', '5', { isNumberDecimal: true }, true],
+    ['two decimals', '1000.25', { isNumberDecimal: true, maxDecimals: 2 }, true],
+    ['three decimals', '1000.004', { isNumberDecimal: true, maxDecimals: 2 }, false],
+    ['no decimals under a limit', '12', { isNumberDecimal: true, maxDecimals: 2 }, true],
     ['decimal 12.50', '12.50', { isNumberDecimal: true }, true],
     ['decimal .5', '.5', { isNumberDecimal: true }, true],
     ['decimal 0.25', '0.25', { isNumberDecimal: true }, true],

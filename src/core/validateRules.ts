@@ -20,6 +20,8 @@ export interface Rules {
   isNumber?: boolean;
   /** The flag is false, or the text matches "^(\d*\.)?\d+$". */
   isNumberDecimal?: boolean;
+  /** At most n digits after the decimal point (an amount of money: 2, whole satang). */
+  maxDecimals?: number;
   /** The flag is false, or the value is a list with at least one element. */
   isRequiredWithArray?: boolean;
 }
@@ -96,6 +98,9 @@ export function validateRules(value: unknown, rules: Rules, form: Form = {}): bo
     if (typeof rules.maxLength === 'number' && !(trimmed.length <= rules.maxLength)) return false;
     if (rules.isNumber === true && !NUMBER.test(text)) return false;
     if (rules.isNumberDecimal === true && !NUMBER_DECIMAL.test(text)) return false;
+    if (typeof rules.maxDecimals === 'number' && (text.split('.')[1] ?? '').length > rules.maxDecimals) {
+      return false;
+    }
   }
 
   if (rules.confirmPassword !== undefined) {

@@ -1,4 +1,5 @@
 /** The credit action creators and reducers against the demo service on loopback. */
+import type * as Validate from '@/core/validateRules';
 import type * as StatementService from '@/credit/statement.service';
 import type * as TopupService from '@/credit/topup.service';
 import type * as WithdrawService from '@/credit/withdraw.service';
@@ -136,4 +137,25 @@ it('offers the active accounts, the fee and the balance; refuses too much; files
   });
   await app.dispatch(w.getWithdrawCounter(expired));
   expect(Number(app.state().Withdraw.counter.waiting)).toBeGreaterThan(0);
+});
+
+it('the form and the service draw the withdrawal limits at the same amounts', async () => {
+  const w = withdraw();
+  const { validateRules } = app.load<typeof Validate>('@/core/validateRules');
+  await app.dispatch(w.createOption(expired));
+  const { banks, charge, credit } = app.state().Withdraw;
+  const account = banks[0].id ?? '';
+  const rules = { isRequired: true, isNumberDecimal: true, maxDecimals: 2 };
+  // Amount, whether the form lets it through; the service must answer the same.
+  const cases: [string, boolean][] = [
+    [charge.toFixed(2), false],
+    [(charge + 0.01).toFixed(2), true],
+    [`${charge}.004`, false],
+  ];
+  for (const [amount, passes] of cases) {
+    const formPasses = validateRules(amount, rules) && w.withdrawLimit(amount, credit, charge) === null;
+    expect([amount, formPasses]).toEqual([amount, passes]);
+    await app.dispatch(w.createWithdraw({ amount, user_bank_account_id: account, user_remark: '' }, expired));
+    expect([amount, app.state().Withdraw.create.status]).toEqual([amount, passes]);
+  }
 });

@@ -66,7 +66,8 @@ export const receiveOf = (amount: unknown, charge: unknown): number =>
 
 /**
  * The limits the form checks once every field is valid, in order: above the credit
- * (`over_credit`; equal passes), then below the fee (`lower_charge`; equal passes).
+ * (`over_credit`; equal passes), then not above the fee (`lower_charge`): the service takes
+ * the fee from the amount, so an amount equal to it would pay out nothing and is refused.
  */
 export function withdrawLimit(
   amount: unknown,
@@ -75,6 +76,6 @@ export function withdrawLimit(
 ): 'over_credit' | 'lower_charge' | null {
   const a = satangOf(amount);
   if (a > satangOf(credit)) return 'over_credit';
-  if (a < satangOf(charge)) return 'lower_charge';
+  if (a <= satangOf(charge)) return 'lower_charge';
   return null;
 }

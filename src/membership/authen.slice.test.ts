@@ -1,3 +1,5 @@
+import { ACCOUNT } from '@/account/actionTypes';
+
 import { AUTHEN } from './actionTypes';
 import { fakeToken } from '@/core/testTokens';
 
@@ -128,5 +130,27 @@ describe('Authen slice: registration, recovery, lookups', () => {
     expect(state).toMatchObject({ cities: [{ id: 12 }], districts: [], zipcode: false });
     state = reduce(state, AUTHEN.REGISTER_ZIPCODE, { items: [] });
     expect(state.zipcode).toBe(false);
+  });
+});
+
+describe('Authen slice: a profile read renews the summary', () => {
+  const signedIn = reduce(initialAuthenState, AUTHEN.LOG_IN, answer);
+  const profile = { id: 7, code: 'MV007', name: 'สมชาย ใหม่', credit: 222.05, point: 1170 };
+
+  it('takes the balance, points and customer of the profile', () => {
+    const state = reduce(signedIn, ACCOUNT.DEFAULT, { data: profile });
+    expect(state).toMatchObject({ credit: 222.05, point: 1170, user: profile, auth: signedIn.auth });
+  });
+
+  it.each<[string, unknown]>([
+    ['a failed read', false],
+    ['a profile without the figures', { data: { id: 7, name: 'x' } }],
+    ['figures that are no numbers', { data: { ...profile, credit: 'abc' } }],
+  ])('%s keeps the summary', (_case, payload) => {
+    expect(reduce(signedIn, ACCOUNT.DEFAULT, payload)).toBe(signedIn);
+  });
+
+  it('never signs anyone in', () => {
+    expect(reduce(initialAuthenState, ACCOUNT.DEFAULT, { data: profile })).toBe(initialAuthenState);
   });
 });

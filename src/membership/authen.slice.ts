@@ -4,6 +4,8 @@
  * options with the Thai location cascade.
  */
 import type { Action } from '@/core/action';
+import { ACCOUNT } from '@/account/actionTypes';
+
 import { AUTHEN } from './actionTypes';
 import type { OptionItem } from '@/core/format';
 import { isUsableToken } from '@/core/token';
@@ -126,12 +128,27 @@ function signedIn(state: AuthenState, answer: unknown): AuthenState {
   };
 }
 
+/**
+ * A profile read (`ACCOUNT.DEFAULT`) also renews the summary the sign-in brought: the balance and
+ * points it holds, and the customer record. A failed read, or one without the figures, keeps them.
+ */
+function summaryRead(state: AuthenState, answer: unknown): AuthenState {
+  if (!state.auth.isAuth) return state;
+  const data = field(answer, 'data');
+  const credit = numberOr(field(data, 'credit'), null);
+  const point = numberOr(field(data, 'point'), null);
+  if (!isRecord(data) || credit === null || point === null) return state;
+  return { ...state, user: data as UserRecord, credit, point };
+}
+
 export function authenReducer(state: AuthenState = initialAuthenState, action: Action): AuthenState {
   const { payload } = action;
   switch (action.type) {
     case AUTHEN.LOG_IN:
     case AUTHEN.AUTO_LOG_IN:
       return signedIn(state, payload);
+    case ACCOUNT.DEFAULT:
+      return summaryRead(state, payload);
     case AUTHEN.REGISTER:
       return { ...state, regis: saveResult(payload) };
     case AUTHEN.REGISTER_OPTIONS:

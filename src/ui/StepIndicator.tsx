@@ -1,47 +1,59 @@
-import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { Colors, TextStyles, stepIndicator } from './theme';
 
 type Theme = (typeof stepIndicator)['default'];
 
-/** A horizontal row of numbered steps; the ones before `current` are finished. */
+/**
+ * A horizontal row of numbered steps; the ones before `current` are finished. Every step takes an
+ * equal share of the row, so any number of them fits the phone's column.
+ */
 export function StepIndicator({
   labels,
   current,
   theme = stepIndicator.default,
+  firstNumber = 1,
+  currentLabelStyle = TextStyles.promptMedium12,
   testID = 'steps',
 }: {
   labels: readonly string[];
   /** Index of the current step, from 0. */
   current: number;
   theme?: Theme;
+  /** The number marked on the first step (the bill's steps count like its statuses, from 0). */
+  firstNumber?: number;
+  currentLabelStyle?: TextStyle;
   testID?: string;
 }) {
+  const lineTop = theme.currentStepIndicatorSize / 2 - theme.separatorStrokeWidth / 2;
   return (
     <View style={styles.row} testID={testID}>
       {labels.map((label, i) => {
         const done = i < current;
         const isCurrent = i === current;
         const size = isCurrent ? theme.currentStepIndicatorSize : theme.stepIndicatorSize;
+        const line = (finished: boolean, side: 'left' | 'right') => (
+          <View
+            style={[
+              styles.line,
+              side === 'left' ? styles.left : styles.right,
+              {
+                top: lineTop,
+                height: theme.separatorStrokeWidth,
+                backgroundColor: finished ? theme.separatorFinishedColor : theme.separatorUnFinishedColor,
+              },
+            ]}
+          />
+        );
         return (
-          <Fragment key={label}>
-            {i > 0 ? (
-              <View
-                style={[
-                  styles.line,
-                  {
-                    height: theme.separatorStrokeWidth,
-                    backgroundColor:
-                      i <= current ? theme.separatorFinishedColor : theme.separatorUnFinishedColor,
-                  },
-                ]}
-              />
-            ) : null}
-            <View
-              style={styles.step}
-              testID={`${testID}.${i}${isCurrent ? '.current' : done ? '.done' : ''}`}
-            >
+          <View
+            key={label}
+            style={styles.step}
+            testID={`${testID}.${i}${isCurrent ? '.current' : done ? '.done' : ''}`}
+          >
+            {i > 0 ? line(i <= current, 'left') : null}
+            {i < labels.length - 1 ? line(i + 1 <= current, 'right') : null}
+            <View style={[styles.circleBox, { height: theme.currentStepIndicatorSize }]}>
               <View
                 style={[
                   styles.circle,
@@ -69,21 +81,20 @@ export function StepIndicator({
                         : theme.stepIndicatorLabelUnFinishedColor,
                   }}
                 >
-                  {i + 1}
+                  {i + firstNumber}
                 </Text>
               </View>
-              <Text
-                style={[
-                  isCurrent ? TextStyles.promptMedium12 : TextStyles.promptRegular10,
-                  styles.label,
-                  { color: isCurrent ? Colors.SecondaryColor : Colors.DarkerGreyColor },
-                ]}
-                numberOfLines={2}
-              >
-                {label}
-              </Text>
             </View>
-          </Fragment>
+            <Text
+              style={[
+                isCurrent ? currentLabelStyle : TextStyles.promptRegular10,
+                styles.label,
+                { color: isCurrent ? Colors.SecondaryColor : Colors.DarkerGreyColor },
+              ]}
+            >
+              {label}
+            </Text>
+          </View>
         );
       })}
     </View>
@@ -92,8 +103,12 @@ export function StepIndicator({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
-  step: { width: 48, alignItems: 'center' },
+  step: { flex: 1, flexBasis: 0, minWidth: 0, alignItems: 'center' },
+  circleBox: { alignItems: 'center', justifyContent: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  line: { flex: 1, marginTop: 18 },
-  label: { textAlign: 'center', marginTop: 4 },
+  // Half a connector on each side of a step, behind its circle.
+  line: { position: 'absolute' },
+  left: { left: 0, right: '50%' },
+  right: { left: '50%', right: 0 },
+  label: { textAlign: 'center', marginTop: 4, paddingHorizontal: 1 },
 });

@@ -38,3 +38,35 @@ export function useRun() {
 }
 
 export type Run = ReturnType<typeof useRun>;
+
+/** Why a quiet run stopped: the request failed, and its answer was left unreduced. */
+export class AnswerFailed extends Error {
+  constructor() {
+    super('the request failed');
+  }
+}
+
+/**
+ * Like `useRun`, for reads that only renew what the screen already shows: a failed answer
+ * (payload false) is not reduced, so it never blanks the screen, and the run rejects with
+ * `AnswerFailed` so that nothing after it runs.
+ */
+export function useQuietRun(): Run {
+  const dispatch = useAppDispatch();
+  return useCallback(
+    async (input: Deferred): Promise<void> => {
+      let action: Action | undefined;
+      let payload: unknown;
+      try {
+        action = await input;
+        payload = action ? await action.payload : undefined;
+      } catch (reason) {
+        throw new ActionFailed(reason);
+      }
+      if (!action) return never();
+      if (payload === false) throw new AnswerFailed();
+      await dispatch({ type: action.type, payload });
+    },
+    [dispatch],
+  );
+}

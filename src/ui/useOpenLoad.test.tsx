@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, Text } from 'react-native';
 
 import { AppEvents } from '@/core/events';
 import { renderScreens } from '@/testing/renderScreen';
@@ -144,4 +144,38 @@ it('an event reload without the overlay runs unseen', async () => {
   await settle();
   expect(loads).toHaveBeenCalledTimes(1);
   view.unmount();
+});
+
+describe('refocus', () => {
+  // The app going to the background and coming back, as AppState reports it.
+  const appReturns = async () => {
+    const listeners = (AppState.addEventListener as jest.Mock).mock.calls.map(([, l]) => l);
+    await act(async () => {
+      for (const state of ['background', 'active']) listeners.forEach((l: (s: string) => void) => l(state));
+    });
+  };
+  beforeEach(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(() => ({ remove: jest.fn() }) as never);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reads again unseen when the app comes back, not when the screen opens', async () => {
+    load = (run) => run({ type: 'test_loaded', payload: null });
+    let answer: unknown = { credit: 5 };
+    options = { refocus: (run) => run({ type: 'test_refocus', payload: Promise.resolve(answer) }) };
+    const { store } = renderScreens({ Loader });
+    const reduced = jest.spyOn(store, 'dispatch');
+    await settle();
+    expect(reduced).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'test_refocus' }));
+
+    await appReturns();
+    expect(reduced).toHaveBeenCalledWith({ type: 'test_refocus', payload: { credit: 5 } });
+    expect(overlay()).toBeNull();
+
+    // A failed read leaves what the screen shows: nothing is reduced.
+    reduced.mockClear();
+    answer = false;
+    await appReturns();
+    expect(reduced).not.toHaveBeenCalled();
+  });
 });

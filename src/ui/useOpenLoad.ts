@@ -2,8 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import type { AppEventName } from '@/core/events';
 
-import { type Run, useRun } from './run';
+import { type Run, useQuietRun, useRun } from './run';
 import { useAppEvent } from './useAppEvent';
+import { useComeBack } from './useComeBack';
 import { useWhileOpen } from './useWhileOpen';
 
 export interface OpenLoadOptions {
@@ -22,6 +23,12 @@ export interface OpenLoadOptions {
    * draw that the load ends at once (the sign-in form with nothing stored).
    */
   overlayAtOpen?: boolean;
+  /**
+   * Runs unseen (no overlay, no indicator) each time the screen comes back into view, to read
+   * again what may have changed meanwhile (a balance, a status). Its `run` leaves a failed answer
+   * unreduced, so a failure changes nothing on the screen.
+   */
+  refocus?: (run: Run) => Promise<unknown>;
 }
 
 /** A promise that never settles: a load that returns it keeps the overlay while the screen is replaced. */
@@ -39,6 +46,7 @@ export const keepOverlay = () => new Promise<never>(() => undefined);
 export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenLoadOptions = {}) {
   const { pauseMs = 0, onOpen = true, reloadEvent, reloadOverlay = true, overlayAtOpen = true } = options;
   const run = useRun();
+  const quietRun = useQuietRun();
   const [loading, setLoading] = useState(onOpen && overlayAtOpen);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef({ load, afterPause: options.afterPause });
@@ -81,6 +89,9 @@ export function useOpenLoad(load: (run: Run) => Promise<unknown>, options: OpenL
 
   // Declared before the opening load, so the listener is in place first.
   useAppEvent(reloadEvent, () => (reloadOverlay ? reload() : void cycle()));
+
+  const { refocus } = options;
+  useComeBack(refocus ? () => void refocus(quietRun).catch(() => undefined) : undefined);
 
   // Only the opening runs here; later loads come from events, refreshes and reloads.
   useEffect(() => {

@@ -5,6 +5,7 @@ import { imageUrl } from '@/core/config';
 import { number0Digits, number2Digits } from '@/core/format';
 import { setAuthInfo } from '@/core/session';
 import { autoLogIn } from '@/membership/authen.service';
+import { getUserProfile } from '../account.service';
 import { confirm } from '@/platform/confirm';
 import { ScreenFrame } from '@/ui/furniture';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
@@ -38,14 +39,20 @@ export default function AccountIndex({ navigation }: AccountScreenProps<'Account
   const credit = useAppSelector((s) => s.Authen.credit);
   const point = useAppSelector((s) => s.Authen.point);
   // Nothing loads on opening: the card shows what the sign-in brought. A refresh signs in again
-  // with the stored credentials; a refused one signs out (back to the sign-in form).
+  // with the stored credentials; a refused one signs out (back to the sign-in form). Coming back
+  // into view reads the profile, whose balance and points renew the card without a sign-in.
   const { refreshing, onRefresh } = useOpenLoad(
     async (run) => {
       await run(autoLogIn());
       const { auth } = store.getState().Authen;
       if (auth.isAuth) await setAuthInfo(auth).catch(() => undefined);
     },
-    { onOpen: false, reloadEvent: 'reloadUserIndex', reloadOverlay: false },
+    {
+      onOpen: false,
+      reloadEvent: 'reloadUserIndex',
+      reloadOverlay: false,
+      refocus: (run) => run(getUserProfile(logout)),
+    },
   );
 
   const askSignOut = async () => {

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { AppEvents } from '@/core/events';
+import { getAuthInfo, setEmail } from '@/core/session';
 import { imagePicker } from '@/platform/imagePicker';
 import { fakeService } from '@/testing/fakeService';
 import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
@@ -58,4 +61,61 @@ describe('profile editor', () => {
     });
     expect(field('name').props.value).toBe('สมชาย');
   }, 15_000);
+
+  it.each<[string, boolean, string]>([
+    ['a saved address replaces', true, 'new@morvane.test'],
+    ['a refused save keeps', false, 'demo@morvane.test'],
+  ])(
+    '%s the e-mail of the automatic sign-in',
+    async (_case, success, stored) => {
+      await setEmail('demo@morvane.test');
+      fakeService({
+        'GET api/setting/create': { body: { provinces: { '1': 'กรุงเทพมหานคร' }, methods: { '2': 'Flash' } } },
+        'GET api/setting': { body: { data: profile } },
+        'POST api/setting': {
+          body: success ? { success, messages: {} } : { success, messages: { email: ['x'] } },
+        },
+      });
+      renderScreens({ Start, Form: UserInfoEdit });
+      fireEvent.press(screen.getByTestId('start'));
+      await act(() => new Promise((r) => setTimeout(r, 3100)));
+      fireEvent.changeText(screen.getByTestId(UserInfoEditIds.field('email')), 'new@morvane.test');
+      const reloads: string[] = [];
+      // The account menu signs in again on this event: the address must be stored by then.
+      const off = AppEvents.addListener('reloadUserIndex', () => {
+        void getAuthInfo().then((pairs) => reloads.push(pairs[3][1] ?? ''));
+      });
+      fireEvent.press(screen.getByTestId(`${UserInfoEditIds.form}.submit`));
+      await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+      await act(async () => undefined);
+      off.remove();
+      expect((await getAuthInfo())[3][1]).toBe(stored);
+      expect(reloads).toEqual(success ? ['new@morvane.test'] : []);
+    },
+    15_000,
+  );
+
+  it('previews the stored picture 150 wide with its height in proportion', async () => {
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, success) => void success(600, 400));
+    fakeService({
+      'GET api/setting/create': { body: { provinces: {}, methods: {} } },
+      'GET api/setting': { body: { data: profile } },
+    });
+    renderScreens({ Start, Form: UserInfoEdit });
+    fireEvent.press(screen.getByTestId('start'));
+    await waitFor(() =>
+      expect(StyleSheet.flatten(screen.getByTestId(UserInfoEditIds.preview).props.style)).toMatchObject({
+        width: 150,
+        height: 100,
+      }),
+    );
+    expect(getSize).toHaveBeenCalledWith(
+      expect.stringMatching(/profile\/1\.png$/),
+      expect.any(Function),
+      expect.any(Function),
+    );
+    getSize.mockRestore();
+  });
 });

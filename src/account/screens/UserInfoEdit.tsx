@@ -1,6 +1,8 @@
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
+import { setEmail } from '@/core/session';
 import { imagePicker, PICTURE_RULES } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/upload/types';
 import { optionalField, requiredField } from '@/ui/form/fields';
@@ -26,6 +28,26 @@ export const SMS_OPTIONS = [
   { id: 'active', label: 'ใช้งาน' },
   { id: 'inactive', label: 'ปิดใช้งาน' },
 ];
+
+/** Height over width of the stored picture at `uri`, 1 until it is known (or when it cannot be). */
+function useStoredRatio(uri: string | null): number {
+  const [ratio, setRatio] = useState<{ uri: string; value: number } | null>(null);
+  useEffect(() => {
+    if (!uri) return undefined;
+    let live = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (live && width > 0 && height > 0) setRatio({ uri, value: height / width });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
+  return ratio && ratio.uri === uri ? ratio.value : 1;
+}
 
 const NO_PICTURE = {} as PickedPicture | Record<string, never>;
 
@@ -135,8 +157,9 @@ export default function UserInfoEdit({ navigation }: AccountScreenProps<'UserInf
   const current = profile ? imageUrl(profile.image) : null;
   const hasPick = 'uri' in picked && !!picked.uri;
   const preview = hasPick ? { uri: picked.uri } : current ? { uri: current } : Images.user;
-  // 150 wide, the height in the picked picture's proportions (a stored one is shown square).
-  const ratio = hasPick && picked.width && picked.height ? picked.height / picked.width : 1;
+  const storedRatio = useStoredRatio(hasPick ? null : current);
+  // 150 wide, the height in the shown picture's proportions (square until a stored one's size is known).
+  const ratio = hasPick && picked.width && picked.height ? picked.height / picked.width : storedRatio;
 
   const submit = () =>
     form.submitForm((record) =>
@@ -145,6 +168,8 @@ export default function UserInfoEdit({ navigation }: AccountScreenProps<'UserInf
         result: (s) => s.Account.profile_save,
         success: 'แก้ไขข้อมูลส่วนตัว สำเร็จ',
         failure: 'เกิดข้อผิดพลาด ไม่สามารถแก้ไขข้อมูลส่วนตัวได้',
+        // Stored before the account menu signs in again, which must use the new address.
+        beforeSuccess: () => setEmail(record.email.trim()),
         then: () => navigation.goBack(),
         emit: ['reloadUserInfo', 'reloadUserIndex'],
       }),

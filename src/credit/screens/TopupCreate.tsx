@@ -10,7 +10,7 @@ import { FormDateField } from '@/ui/form/DateField';
 import { FormLabel, FormPickerField, FormTextField, KeyboardScreen, SubmitButton } from '@/ui/form/FormParts';
 import { pickPicture } from '@/ui/form/pickPicture';
 import { type MessageTable, useForm } from '@/ui/form/useForm';
-import { useAppDispatch, useAppSelector } from '@/ui/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { useLogout } from '@/ui/useLogout';
@@ -41,7 +41,8 @@ export const TOPUP_METHODS = [
 
 const FIELDS = {
   amount: requiredField({
-    rules: { isNumberDecimal: true },
+    // Whole satang: a third decimal is refused, never rounded into passing.
+    rules: { isNumberDecimal: true, maxDecimals: 2 },
     label: 'จำนวนเงิน (บาท)',
     placeholder: 'จำนวนเงิน (บาท)',
     keyboard: 'decimal-pad',
@@ -75,11 +76,20 @@ const PREVIEW_WIDTH = 250;
 export default function TopupCreate({ navigation }: HomeScreenProps<'TopupCreate'>) {
   const logout = useLogout();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const banks = useAppSelector((s) => s.Topup.banks);
   const bills = useAppSelector((s) => s.Topup.bills);
   const credit = useAppSelector((s) => s.Topup.credit);
   const selectedTotal = useAppSelector((s) => s.Topup.selected_bill_total);
-  const { loading } = useOpenLoad((run) => run(createOption(logout)), { pauseMs: OPEN_PAUSE_MS });
+  const { loading } = useOpenLoad((run) => run(createOption(logout)), {
+    pauseMs: OPEN_PAUSE_MS,
+    // Read again on coming back; the bills still offered keep the customer's choice.
+    refocus: async (run) => {
+      const chosen = store.getState().Topup.bills.filter((b) => b.selected);
+      await run(createOption(logout));
+      for (const bill of chosen) await run(selectBill(bill.no, store.getState().Topup.bills));
+    },
+  });
   const form = useForm(FIELDS, TOPUP_MESSAGES);
   const { save, saving } = useSave();
   const attempt = useAttempt();

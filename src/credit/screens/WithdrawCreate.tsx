@@ -21,7 +21,8 @@ const IDS = WithdrawIds.create;
 
 const FIELDS = {
   amount: requiredField({
-    rules: { isNumberDecimal: true },
+    // Whole satang: a third decimal is refused, never rounded into passing.
+    rules: { isNumberDecimal: true, maxDecimals: 2 },
     label: 'ยอดถอน(บาท)',
     placeholder: 'ยอดถอน(บาท)',
     keyboard: 'decimal-pad',
@@ -46,7 +47,10 @@ export default function WithdrawCreate({ navigation }: HomeScreenProps<'Withdraw
   const banks = useAppSelector((s) => s.Withdraw.banks);
   const charge = useAppSelector((s) => s.Withdraw.charge);
   const credit = useAppSelector((s) => s.Withdraw.credit);
-  const { loading } = useOpenLoad((run) => run(createOption(logout)), { pauseMs: OPEN_PAUSE_MS });
+  const { loading } = useOpenLoad((run) => run(createOption(logout)), {
+    pauseMs: OPEN_PAUSE_MS,
+    refocus: (run) => run(createOption(logout)),
+  });
   const messages = useMemo(() => withdrawMessages(credit), [credit]);
   const form = useForm(FIELDS, messages);
   const { save, saving } = useSave();

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import type { ConfirmFacility, ConfirmRequest } from './types';
 
 export const { confirm, ConfirmHost } = {
-  confirm: ({ title, message, okText, cancelText }: ConfirmRequest) =>
+  confirm: ({ title, message, okText, cancelText, dismissable = false }: ConfirmRequest) =>
     new Promise<boolean>((resolve) =>
       Alert.alert(
         title,
@@ -12,7 +12,7 @@ export const { confirm, ConfirmHost } = {
           { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
           { text: okText, onPress: () => resolve(true) },
         ],
-        { cancelable: false },
+        dismissable ? { cancelable: true, onDismiss: () => resolve(false) } : { cancelable: false },
       ),
     ),
   ConfirmHost: () => null,

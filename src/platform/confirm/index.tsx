@@ -26,7 +26,16 @@ function ConfirmDialog() {
     if (!current) return undefined;
     const before = document.activeElement;
     cancelButton.current?.focus();
+    // Escape gives the safe answer, as the cancel button does.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || pending !== current) return;
+      e.preventDefault();
+      publish(null);
+      current.resolve(false);
+    };
+    document.addEventListener('keydown', onKey);
     return () => {
+      document.removeEventListener('keydown', onKey);
       const now = document.activeElement;
       if ((now === null || now === document.body) && before instanceof HTMLElement && before.isConnected)
         before.focus();
@@ -46,6 +55,16 @@ function ConfirmDialog() {
       accessibilityLabel={current.title}
     >
       <View style={styles.backdrop}>
+        {current.dismissable ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => answer(false)}
+            testID="confirm.outside"
+            accessibilityRole="button"
+            accessibilityLabel={current.cancelText}
+            focusable={false}
+          />
+        ) : null}
         <View
           style={styles.box}
           testID="confirm.dialog"

@@ -91,7 +91,8 @@ export default function PointOrderCreate({ navigation }: AccountScreenProps<'Poi
       await load(getPointProduct(logout));
       await load(PointOrderOptions(logout));
     },
-    { pauseMs: OPEN_PAUSE_MS },
+    // The balance only: the catalogue would reset the typed quantities.
+    { pauseMs: OPEN_PAUSE_MS, refocus: (load) => load(PointOrderOptions(logout)) },
   );
   const active = products.filter((p) => p.status === 'active');
 

@@ -23,7 +23,14 @@ import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { Colors, TextStyles, formStyles } from '@/ui/theme';
 
-import { createPointOrder, linePoints, orderLines, orderProducts, orderTotal } from '../pointOrder.service';
+import {
+  createPointOrder,
+  linePoints,
+  orderLines,
+  orderProducts,
+  orderTotal,
+  PointOrderOptions,
+} from '../pointOrder.service';
 import { PointIds } from '../testIds';
 
 const IDS = PointIds.shipping;
@@ -57,7 +64,13 @@ export default function PointOrderCreateShipping({
   const form = useForm(FIELDS, MESSAGES);
   const [sending, setSending] = useState(false);
   // The methods are the ones the product screen loaded with the options.
-  const { loading } = useOpenLoad((load) => load(getAddress(logout)), { pauseMs: OPEN_PAUSE_MS });
+  const { loading } = useOpenLoad((load) => load(getAddress(logout)), {
+    pauseMs: OPEN_PAUSE_MS,
+    refocus: async (load) => {
+      await load(getAddress(logout));
+      await load(PointOrderOptions(logout));
+    },
+  });
 
   const lines = orderProducts(products);
   const method = form.fields.method.value;

@@ -25,7 +25,10 @@ export default function Payment({ navigation, route }: HomeScreenProps<'Payment'
   const credit = useAppSelector((s) => s.Payment.credit);
   const { save, saving } = useSave();
   const attempt = useAttempt();
-  const { loading } = useOpenLoad((run) => run(getCredit(logout)), { pauseMs: 1000 });
+  const { loading } = useOpenLoad((run) => run(getCredit(logout)), {
+    pauseMs: 1000,
+    refocus: (run) => run(getCredit(logout)),
+  });
 
   // The service decides: no balance is checked here.
   const pay = async () => {
@@ -34,6 +37,7 @@ export default function Payment({ navigation, route }: HomeScreenProps<'Payment'
       message: 'ต้องการชำระบิล ?',
       okText: 'ใช่',
       cancelText: 'ไม่ใช่',
+      dismissable: true,
     });
     if (!yes) return;
     await save({

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 
 import { AppEvents } from '@/core/events';
 import { fakeService } from '@/testing/fakeService';
 import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
+import { TextStyles } from '@/ui/theme';
 
 import { TransportIds } from '../testIds';
 import type { BillRecord } from '../transport.slice';
@@ -253,11 +254,13 @@ describe('preview and save', () => {
 
 describe('bill detail rules', () => {
   it.each<[number, string, number, { kind: string; enabled: boolean }]>([
-    [1000, '1000', 2, { kind: 'topup', enabled: true }],
+    [1000, '1000', 2, { kind: 'pay', enabled: true }],
+    [999.99, '1000', 2, { kind: 'topup', enabled: true }],
+    [0.1 + 0.2, '0.30', 2, { kind: 'pay', enabled: true }],
     [1000.01, '1000', 1, { kind: 'pay', enabled: false }],
     [1000.01, '1000', 2, { kind: 'pay', enabled: true }],
     [10, '1000', 3, { kind: 'topup', enabled: false }],
-    [0, '0', 2, { kind: 'topup', enabled: true }],
+    [0, '1', 2, { kind: 'topup', enabled: true }],
   ])('credit %p against total %p in status %p offers %p', (credit, total, status, choice) => {
     expect(paymentChoice(credit, { total, status })).toEqual(choice);
   });
@@ -301,9 +304,23 @@ describe('bill detail rules', () => {
     return service;
   }
 
+  it('numbers the steps like the statuses, the current label in the medium face', async () => {
+    await openView(bill({ status: 2 }));
+    const step = (i: number, mark: string) => screen.getByTestId(`${IDS.view.steps}.${i}${mark}`);
+    expect(step(0, '.done')).toHaveTextContent('0รอตรวจสอบ');
+    expect(step(2, '.current')).toHaveTextContent('2รอชำระบิล');
+    expect(step(7, '')).toHaveTextContent('7ปิดบิล');
+    expect(step(6, '')).toHaveTextContent('6คำนวณค่าใช้จ่าย');
+    const label = within(step(2, '.current')).getByText('รอชำระบิล');
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({
+      fontSize: TextStyles.promptMedium10.fontSize,
+    });
+    expect(StyleSheet.flatten(label.props.style).fontFamily).toBe(TextStyles.promptMedium10.fontFamily);
+  });
+
   it('a cancelled drop-point bill: one red step, no recipient, no cancel button', async () => {
     await openView(bill({ status: 8 }));
-    expect(screen.getByTestId(`${IDS.view.steps}.0.current`)).toBeTruthy();
+    expect(screen.getByTestId(`${IDS.view.steps}.0.current`)).toHaveTextContent('8ยกเลิกบิล');
     expect(screen.queryByTestId(`${IDS.view.steps}.1`)).toBeNull();
     expect(screen.queryByTestId(IDS.view.recipient)).toBeNull();
     expect(screen.queryByTestId(IDS.view.cancel)).toBeNull();
@@ -341,8 +358,8 @@ describe('bill detail rules', () => {
   });
 
   it.each<[number, string]>([
-    [250, IDS.view.topup],
-    [250.01, IDS.view.pay],
+    [249.99, IDS.view.topup],
+    [250, IDS.view.pay],
   ])('a balance of %p against 250.00 offers %p, which opens its screen', async (balance, button) => {
     await openView(bill({}), balance);
     expect(screen.queryByTestId(button === IDS.view.pay ? IDS.view.topup : IDS.view.pay)).toBeNull();

@@ -1,13 +1,15 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppEvents } from '@/core/events';
 import { dateOrDash, dateTimeOrDash, number2Digits } from '@/core/format';
 import { clipboard } from '@/platform/clipboard';
 import { confirm } from '@/platform/confirm';
+import { preparePdf } from '@/platform/pdf/prepare';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
+import { onIdle } from '@/ui/navigation/lazyScreen';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { StepIndicator } from '@/ui/StepIndicator';
 import { showToast } from '@/ui/toast';
@@ -44,7 +46,7 @@ export const BILL_STEPS = [
   'รอแพ็ค',
   'รอจัดส่ง',
   'รอแจ้งการจัดส่ง',
-  'คำนวนค่าใช้จ่าย',
+  'คำนวณค่าใช้จ่าย',
   'ปิดบิล',
 ] as const;
 
@@ -53,10 +55,15 @@ const num = (v: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** What the payment panel offers: pay (only in status 2) when the balance exceeds the total, else top up. */
+const satang = (v: unknown) => Math.round(num(v) * 100);
+
+/**
+ * What the payment panel offers: pay (only in status 2) when the balance covers the total, else
+ * top up. A balance equal to the total pays it: the service accepts that payment.
+ */
 export function paymentChoice(credit: unknown, bill: BillRecord | false) {
   const status = bill ? num(bill.status) : 0;
-  if (num(credit) > num(bill ? bill.total : 0)) return { kind: 'pay' as const, enabled: status === 2 };
+  if (satang(credit) >= satang(bill ? bill.total : 0)) return { kind: 'pay' as const, enabled: status === 2 };
   return { kind: 'topup' as const, enabled: status <= 2 };
 }
 
@@ -85,6 +92,8 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
   const parcels = useAppSelector((s) => s.Transport.view_tracking);
   const credit = useAppSelector((s) => s.Transport.credit);
   const store = useAppStore();
+  // The bill's PDF opens from here: its viewer's library is loaded while the page is idle.
+  useEffect(() => onIdle(preparePdf), []);
   const { save, saving } = useSave();
   const attempt = useAttempt();
   // Set when a load must tell the bill list once its three answers are in.
@@ -99,7 +108,15 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
         AppEvents.emit('reloadTransport');
       }
     },
-    { pauseMs: 1000 },
+    {
+      pauseMs: 1000,
+      // The staff may have moved the bill on, or the balance changed, while it was out of view.
+      refocus: async (run) => {
+        await run(viewTransport(id, logout));
+        await run(viewTrackingTransport(id, logout));
+        await run(viewCreditTransport(logout));
+      },
+    },
   );
 
   // Also the payment screen's `reload`: load again, then tell the list.
@@ -109,7 +126,13 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
   }, [reload]);
 
   const cancelBill = async () => {
-    const yes = await confirm({ title: 'ต้องการยกเลิกบิล ?', message: '', okText: 'ใช่', cancelText: 'ไม่ใช่' });
+    const yes = await confirm({
+      title: 'ต้องการยกเลิกบิล ?',
+      message: '',
+      okText: 'ใช่',
+      cancelText: 'ไม่ใช่',
+      dismissable: true,
+    });
     if (!yes || !bill) return;
     // The reloaded bill shows the outcome; no toast either way.
     await save({ action: deleteTransport(bill.id, logout, attempt.key), then: reloadAndTell });
@@ -135,9 +158,22 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
       <ScrollView contentContainerStyle={parts.page} testID={IDS.page}>
         <View style={parts.box}>
           {cancelled ? (
-            <StepIndicator labels={['ยกเลิกบิล']} current={0} theme={stepIndicator.cancel} testID={IDS.steps} />
+            <StepIndicator
+              labels={['ยกเลิกบิล']}
+              current={0}
+              firstNumber={8}
+              theme={stepIndicator.cancel}
+              testID={IDS.steps}
+            />
           ) : (
-            <StepIndicator labels={BILL_STEPS} current={status} testID={IDS.steps} />
+            // Numbered like the statuses, 0 to 7.
+            <StepIndicator
+              labels={BILL_STEPS}
+              current={status}
+              firstNumber={0}
+              currentLabelStyle={TextStyles.promptMedium10}
+              testID={IDS.steps}
+            />
           )}
         </View>
         <View style={parts.box}>
