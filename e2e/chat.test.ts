@@ -146,6 +146,40 @@ it('sends a picture from the file chooser; its bubble shows it and a tap opens t
   expect(errors()).toEqual([]);
 });
 
+it('shows a staff reply within five seconds without a tap, the view kept where the reader is', async () => {
+  const { page, errors } = await openChat();
+  const bubbles = byTestId(page, ChatIds.bubbles);
+  const scrollTop = () => bubbles.evaluate((el) => el.scrollTop);
+  // Reading at the end: the reply comes into view by itself.
+  const sentAt = Date.now();
+  await staff('chat-reply', suite.service.demo.email, 'พัสดุของคุณถึงโกดังไทยแล้วค่ะ');
+  await poll(
+    () => bubbleTexts(page),
+    (texts) => texts.at(-1) === 'พัสดุของคุณถึงโกดังไทยแล้วค่ะ',
+    5_000,
+  );
+  expect(Date.now() - sentAt).toBeLessThan(5_000);
+  await poll(
+    () => bubbles.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight),
+    (below) => below < 48,
+  );
+
+  // Reading higher up: the next reply comes in below, and the view stays where it is.
+  await bubbles.evaluate((el) => el.scrollTo({ top: 0 }));
+  await poll(scrollTop, (top) => top === 0);
+  const count = (await bubbleTexts(page)).length;
+  await staff('chat-reply', suite.service.demo.email, 'ยอดค่าขนส่งส่งให้ในบิลนะคะ');
+  await poll(
+    () => bubbleTexts(page),
+    (texts) => texts.includes('ยอดค่าขนส่งส่งให้ในบิลนะคะ'),
+    5_000,
+  );
+  expect((await bubbleTexts(page)).length).toBeGreaterThanOrEqual(count - 1);
+  await page.waitForTimeout(500);
+  expect(await scrollTop()).toBe(0);
+  expect(errors()).toEqual([]);
+});
+
 it('shows a staff reply after the header refresh, and a pull shows the page before alone', async () => {
   const { page, api, errors } = await openChat();
   await staff('chat-reply', suite.service.demo.email, 'ได้รับรูปแล้วค่ะ จะตรวจสอบให้นะคะ');
@@ -160,10 +194,9 @@ it('shows a staff reply after the header refresh, and a pull shows the page befo
     () => bubbleTexts(page),
     (texts) => same(texts, shown(earlier)),
   );
-  expect(api.filter((c) => c.path === 'api/chat' && c.method === 'GET').map((c) => c.query.page)).toEqual([
-    '1',
-    '1',
-    '2',
-  ]);
+  // Page 1 (the opening, the refresh and the asking while open), then the page before, once.
+  const asked = api.filter((c) => c.path === 'api/chat' && c.method === 'GET').map((c) => c.query.page);
+  expect(asked.at(-1)).toBe('2');
+  expect(asked.slice(0, -1).every((p) => p === '1')).toBe(true);
   expect(errors()).toEqual([]);
 });

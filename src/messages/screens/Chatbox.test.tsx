@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AppState, StyleSheet, Text } from 'react-native';
 
 import type { PickResult } from '@/platform/imagePicker/types';
 import { fakeService, type Sent } from '@/testing/fakeService';
@@ -167,4 +167,57 @@ it('a camera photo is cropped square; a cancelled pick changes nothing', async (
   expect(sendDisabled()).toBe(true);
   fireEvent.press(screen.getByTestId(ChatIds.gallery));
   await waitFor(() => expect(mockPicker.library).toHaveBeenCalledWith({ maxSide: 1900 }));
+});
+
+describe('while open', () => {
+  it('asks for page 1 by itself, more seldom while nothing changes, and shows a reply', async () => {
+    const { sent } = await open();
+    const asked = () => pages(sent).length;
+    // 1.5 s, then each quiet pause half as long again, up to 3.5 s.
+    for (const pause of [1500, 2250, 3375, 3500]) {
+      await act(async () => jest.advanceTimersByTime(pause - 1));
+      const before = asked();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(asked()).toBe(before + 1);
+    }
+    PAGES['1'].push({
+      created_type: 'admin',
+      message: 'พัสดุถึงแล้วค่ะ',
+      file: '',
+      created_at: '2026-12-20 11:00:00',
+    });
+    try {
+      await act(async () => jest.advanceTimersByTime(3500));
+      expect(await screen.findByText('พัสดุถึงแล้วค่ะ')).toBeTruthy();
+      // Something new: back to the shortest pause.
+      const before = asked();
+      await act(async () => jest.advanceTimersByTime(1500));
+      expect(asked()).toBe(before + 1);
+    } finally {
+      PAGES['1'].pop();
+    }
+  });
+
+  it('asks nothing while the app is hidden or an earlier page is read', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const { sent } = await open();
+    act(() => listeners.forEach((l) => l('background')));
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(pages(sent)).toEqual(['1']);
+
+    act(() => listeners.forEach((l) => l('active')));
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(pages(sent)).toEqual(['1', '1']);
+
+    await pull();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(await screen.findByText('ข้อความเก่า')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(pages(sent)).toEqual(['1', '1', '2']);
+    expect(screen.getByText('ข้อความเก่า')).toBeTruthy();
+  });
 });
