@@ -364,6 +364,26 @@ describe('bill detail rules', () => {
     expect(screen.getByTestId(`${IDS.view.price('total')}.amount`).props.children).toBe('250.00');
   });
 
+  it('a priced row without a title shows none, only the first further charge a dash', async () => {
+    const dashes = () => screen.queryAllByText('-').length;
+    await openView(bill({}));
+    const before = dashes();
+    screen.unmount();
+    await openView(
+      bill({
+        other_charge_title2: null,
+        other_charge_price2: '10.00',
+        discount_title1: '',
+        discount_price1: '5.00',
+      }),
+    );
+    expect(screen.getByText('10.00')).toBeTruthy();
+    expect(dashes()).toBe(before);
+    screen.unmount();
+    await openView(bill({ other_charge_title1: null, other_charge_price1: '30.00' }));
+    expect(dashes()).toBe(before + 1);
+  });
+
   it('numbers the steps like the statuses, the current label in the medium face', async () => {
     await openView(bill({ status: 2 }));
     const step = (i: number, mark: string) => screen.getByTestId(`${IDS.view.steps}.${i}${mark}`);
