@@ -4,6 +4,7 @@ import type { RootState } from '@/core/store';
 import type { Action } from '@/core/action';
 import type { Deferred, ExpiredCallback } from '@/core/call';
 import type { AppEventName } from '@/core/events';
+import { isOfflineAction } from '@/core/offlineCopy';
 
 import { useAppSelector, useAppStore } from '../hooks';
 import { ActionFailed, useRun } from '../run';
@@ -85,6 +86,8 @@ async function answered(input: Deferred): Promise<Action> {
     throw new ActionFailed(reason);
   }
   if (!action) return never();
+  // Not sent (offline): it goes on as it is, and no reducer takes it.
+  if (isOfflineAction(action)) return action;
   let payload: unknown;
   try {
     payload = await action.payload;
