@@ -32,6 +32,7 @@ it('the web start evaluates nothing in the task that ran the script, sends the r
     ])
       piece(name);
     piece('./App', { default: 'the app' });
+    jest.doMock('./storedCredentials', () => ({ readStoredCredentials: () => Promise.resolve([]) }));
     jest.doMock('./returning', () => ({
       startReturningSignIn: () => evaluated.push('sign-in') > 0,
       prepareNavigation: () => evaluated.push('navigation'),

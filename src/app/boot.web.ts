@@ -5,12 +5,13 @@ import type * as React from 'react';
 import type * as AppModule from './App';
 import { inPieces } from './nextTask';
 import type * as Returning from './returning';
+import { readStoredCredentials } from './storedCredentials';
 
 // The page's script, evaluated a piece per task rather than in one long task, so that the page
 // answers input and can draw between them. Each piece also evaluates what it needs; what is left
 // out here is evaluated with the app.
 const PIECES: (() => unknown)[] = [
-  () => (returning = returningStart().startReturningSignIn()),
+  () => (returning = stored !== null && returningStart().startReturningSignIn(stored)),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/modules/prefixStyles'),
   () => require('react-native-web/dist/exports/StyleSheet'),
@@ -29,8 +30,9 @@ const PIECES: (() => unknown)[] = [
   () => require('./AppRoot'),
 ];
 
-// A returning customer's sign-in is sent first of all, in the first piece; a start with
-// nothing stored evaluates in it only what the form needs anyway.
+// A returning customer's credentials are read at once, from the session storage alone, and the
+// sign-in sent with them in the first piece; a start with nothing stored evaluates little more.
+const stored = readStoredCredentials();
 let returning = false;
 const returningStart = () => require('./returning') as typeof Returning;
 
