@@ -6,7 +6,7 @@ import { DocumentIds } from '@/documents/testIds';
 import { seedPicture } from '../service/images';
 import { runStaff } from '../service/staff';
 import { auditA11y } from './a11y';
-import { poll, pressBack, same, serviceClient } from './flow';
+import { poll, pressBack, same, serviceClient, waitForToast } from './flow';
 import { byTestId } from './harness';
 import { appSuite, type OpenedPage } from './suite';
 
@@ -146,6 +146,78 @@ it('sends a picture from the file chooser; its bubble shows it and a tap opens t
   expect(errors()).toEqual([]);
 });
 
+it('a failed send keeps the text and the picture in the composer and says so; the retry sends both', async () => {
+  const { page, api, pageErrors, consoleErrors } = await openChat();
+  const before = (await chatPage(1)).length;
+  await suite.service.fault({ route: 'api/chat', method: 'POST', kind: '500', times: 1 });
+  await byTestId(page, ChatIds.message).fill('ขอใบเสร็จของบิลนี้ด้วยครับ');
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, ChatIds.gallery).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: seedPicture(7, 320, 240) });
+  await byTestId(page, ChatIds.preview).waitFor();
+  await byTestId(page, ChatIds.send).click();
+  await waitForToast(page, 'เกิดข้อผิดพลาด ไม่สามารถส่งข้อความได้');
+  expect(await byTestId(page, ChatIds.message).inputValue()).toBe('ขอใบเสร็จของบิลนี้ด้วยครับ');
+  expect(await byTestId(page, ChatIds.preview).count()).toBe(1);
+  // The picture waits for the text, which goes first.
+  expect(api.filter((c) => c.path === 'api/chat/image')).toEqual([]);
+  expect((await chatPage(1)).length).toBe(before);
+
+  await poll(
+    () => byTestId(page, ChatIds.send).getAttribute('aria-disabled'),
+    (d) => d !== 'true',
+  );
+  await byTestId(page, ChatIds.send).click();
+  await poll(
+    async () => (await chatPage(1)).slice(-2),
+    (last) => last[0]?.message === 'ขอใบเสร็จของบิลนี้ด้วยครับ' && (last[1]?.file ?? '').startsWith('chat/'),
+  );
+  await poll(
+    () => byTestId(page, ChatIds.message).inputValue(),
+    (v) => v === '',
+  );
+  expect(await byTestId(page, ChatIds.preview).count()).toBe(0);
+  // The failed request is on the console by design; nothing else may be.
+  expect(pageErrors).toEqual([]);
+  expect(consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
+});
+
+it('shows a staff reply within five seconds without a tap, the view kept where the reader is', async () => {
+  const { page, errors } = await openChat();
+  const bubbles = byTestId(page, ChatIds.bubbles);
+  const scrollTop = () => bubbles.evaluate((el) => el.scrollTop);
+  // Reading at the end: the reply comes into view by itself.
+  const sentAt = Date.now();
+  await staff('chat-reply', suite.service.demo.email, 'พัสดุของคุณถึงโกดังไทยแล้วค่ะ');
+  await poll(
+    () => bubbleTexts(page),
+    (texts) => texts.at(-1) === 'พัสดุของคุณถึงโกดังไทยแล้วค่ะ',
+    5_000,
+  );
+  expect(Date.now() - sentAt).toBeLessThan(5_000);
+  await poll(
+    () => bubbles.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight),
+    (below) => below < 48,
+  );
+
+  // Reading higher up: the next reply comes in below, and the view stays where it is.
+  await bubbles.evaluate((el) => el.scrollTo({ top: 0 }));
+  await poll(scrollTop, (top) => top === 0);
+  const count = (await bubbleTexts(page)).length;
+  await staff('chat-reply', suite.service.demo.email, 'ยอดค่าขนส่งส่งให้ในบิลนะคะ');
+  await poll(
+    () => bubbleTexts(page),
+    (texts) => texts.includes('ยอดค่าขนส่งส่งให้ในบิลนะคะ'),
+    5_000,
+  );
+  expect((await bubbleTexts(page)).length).toBeGreaterThanOrEqual(count - 1);
+  await page.waitForTimeout(500);
+  expect(await scrollTop()).toBe(0);
+  expect(errors()).toEqual([]);
+});
+
 it('shows a staff reply after the header refresh, and a pull shows the page before alone', async () => {
   const { page, api, errors } = await openChat();
   await staff('chat-reply', suite.service.demo.email, 'ได้รับรูปแล้วค่ะ จะตรวจสอบให้นะคะ');
@@ -160,10 +232,9 @@ it('shows a staff reply after the header refresh, and a pull shows the page befo
     () => bubbleTexts(page),
     (texts) => same(texts, shown(earlier)),
   );
-  expect(api.filter((c) => c.path === 'api/chat' && c.method === 'GET').map((c) => c.query.page)).toEqual([
-    '1',
-    '1',
-    '2',
-  ]);
+  // Page 1 (the opening, the refresh and the asking while open), then the page before, once.
+  const asked = api.filter((c) => c.path === 'api/chat' && c.method === 'GET').map((c) => c.query.page);
+  expect(asked.at(-1)).toBe('2');
+  expect(asked.slice(0, -1).every((p) => p === '1')).toBe(true);
   expect(errors()).toEqual([]);
 });

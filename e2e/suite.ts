@@ -26,9 +26,17 @@ export function appSuite(options: ServiceOptions = {}): Suite {
   let service: Service | undefined;
   let browser: Browser | undefined;
   const pages: AppPage[] = [];
+  // Pages a test opened close when it ends: a file's pages kept to its end held a renderer each,
+  // gigabytes across the parallel files.
+  const testPages: AppPage[] = [];
 
   beforeAll(async () => {
     [service, browser] = await Promise.all([startService(options), launchBrowser()]);
+  });
+
+  afterEach(async () => {
+    const done = testPages.splice(0);
+    await Promise.all(done.map((p) => p.close().catch(() => undefined)));
   });
 
   afterAll(async () => {
@@ -48,7 +56,7 @@ export function appSuite(options: ServiceOptions = {}): Suite {
     },
     async open() {
       const page = await newPage(this.browser, this.service.url);
-      pages.push(page);
+      (expect.getState().currentTestName ? testPages : pages).push(page);
       return page;
     },
     async openFromHome(cell, ready) {

@@ -1,5 +1,5 @@
 import { ADDRESS } from './actionTypes';
-import { type ExpiredCallback, guardedCall, openCall, withToken } from '@/core/call';
+import { type ExpiredCallback, guardedCall, idPath, openCall, withToken } from '@/core/call';
 import { cityLookup, districtLookup, zipcodeLookup } from '@/core/locations';
 
 /** The address form's record, its nine fields in form order (also the JSON body's order). */
@@ -14,9 +14,6 @@ export interface AddressForm {
   status: string;
   user_remark: string;
 }
-
-/** An address id as it goes into a path, encoded so that no id can reach another route. */
-const idPath = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
 export const getAddress = (page: number = 1, expired: ExpiredCallback) =>
   guardedCall(ADDRESS.GET_DEFAULT, expired, (token) => ({

@@ -1,5 +1,5 @@
 import { BANK } from './actionTypes';
-import { type ExpiredCallback, guardedCall, withToken } from '@/core/call';
+import { type ExpiredCallback, guardedCall, idPath, withToken } from '@/core/call';
 
 /** The bank forms' seven fields in form order; `id` is "" when adding. */
 export interface BankForm {
@@ -11,9 +11,6 @@ export interface BankForm {
   status: string;
   remark: string;
 }
-
-/** A bank account id as it goes into a path, encoded so that no id can reach another route. */
-const idPath = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
 export const getBank = (page: number = 1, expired: ExpiredCallback) =>
   guardedCall(BANK.GET_DEFAULT, expired, (token) => ({

@@ -64,5 +64,8 @@ export const writing =
   (build: Build, key?: string): Build =>
   async (token) => ({ ...(await build(token)), write: true, ...(key ? { key } : {}) });
 
+/** An id as it goes into a path, encoded so that no id can reach another route. */
+export const idPath = (id: unknown) => encodeURIComponent(String(id ?? ''));
+
 /** The token written into a path, as some endpoints want it: "api/x?token=…". */
 export const withToken = (path: string, token: string) => `${path}?token=${token}`;

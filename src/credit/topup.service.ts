@@ -1,6 +1,6 @@
 import type { Action } from '@/core/action';
 import { TOPUP } from './actionTypes';
-import { type ExpiredCallback, guardedCall, withToken, writing } from '@/core/call';
+import { type ExpiredCallback, guardedCall, idPath, withToken, writing } from '@/core/call';
 import { upload } from '@/platform/upload';
 import type { PickedPicture } from '@/platform/upload/types';
 
@@ -17,9 +17,6 @@ export interface TopupValues {
   photo: PickedPicture | Record<string, never>;
   user_remark: string;
 }
-
-/** A top-up id as it goes into a path, encoded so that no id can reach another route. */
-const idPath = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
 /** "YYYY-MM-DD" of a held date-time text; empty when there is none. */
 export const datePart = (text: string) => /^\d{4}-\d{2}-\d{2}/.exec(text)?.[0] ?? '';

@@ -1,6 +1,6 @@
 import type { Action } from '@/core/action';
 import { TRACKING } from './actionTypes';
-import { type ExpiredCallback, guardedCall, withToken } from '@/core/call';
+import { type ExpiredCallback, guardedCall, idPath, withToken } from '@/core/call';
 
 export interface TrackingBody {
   product_type: string;
@@ -9,9 +9,6 @@ export interface TrackingBody {
   product_remark: string;
   remark: string;
 }
-
-/** A parcel id as it goes into a path, encoded so that no id can reach another route. */
-const idPath = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
 export const getTracking = (expired: ExpiredCallback, page: number = 1, status: string = 'all') =>
   guardedCall(TRACKING.GET, expired, (token) => ({

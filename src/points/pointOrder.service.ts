@@ -1,13 +1,10 @@
 import type { Action } from '@/core/action';
 import { POINT_ORDER } from './actionTypes';
-import { type ExpiredCallback, guardedCall, withToken, writing } from '@/core/call';
+import { type ExpiredCallback, guardedCall, idPath, withToken, writing } from '@/core/call';
 import { toNumber } from '@/core/format';
 import type { ShippingMethod } from '@/transport/transport.slice';
 
 import type { PointOrderOptions as OrderOptions, PointProduct } from './pointOrder.slice';
-
-/** An order or product id as it goes into a path, encoded so that no id can reach another route. */
-const idPath = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
 /** A product with a positive quantity, as the limit check takes it: the amount as typed. */
 export interface LimitLine {

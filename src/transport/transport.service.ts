@@ -1,14 +1,11 @@
 import type { AddressRecord } from '@/account/address.slice';
 import type { Action } from '@/core/action';
 import { TRANSPORT } from './actionTypes';
-import { type ExpiredCallback, guardedCall, withToken, writing } from '@/core/call';
+import { type ExpiredCallback, guardedCall, idPath, withToken, writing } from '@/core/call';
 import { BaseAPI } from '@/core/config';
 
 import { destinationText } from '@/account/addressText';
 import type { SelectableTracking, ShippingForm, ShippingMethod } from './transport.slice';
-
-/** A bill id as it goes into a path, encoded so that no id can reach another route. */
-const idPath = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
 /** Where a bill's PDF is fetched from; the address carries no token. */
 export const billPdfUrl = (id: unknown) => `${BaseAPI}api/bill/${idPath(id)}/pdf`;

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dateTimeOrDash, number2Digits, showStringOrDash } from '@/core/format';
+import { dateTimeOrDash, number2Digits, textOrDash } from '@/core/format';
 import { ScreenFrame } from '@/ui/furniture';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles, formStyles } from '@/ui/theme';
 
 import { StatementIds } from '../testIds';
-
-const text = (v: unknown) => String(showStringOrDash(v ?? ''));
 
 function Pair({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
@@ -49,12 +47,12 @@ export default function StatementView({ route }: HomeScreenProps<'StatementView'
       <ScrollView contentContainerStyle={styles.page}>
         <View style={formStyles.roundedBorder}>
           <View style={styles.line}>
-            <Pair label="เลขที่บิล: " value={text(entry.bill_no)} testID={StatementIds.view.no} />
+            <Pair label="เลขที่บิล: " value={textOrDash(entry.bill_no)} testID={StatementIds.view.no} />
             <Pair label="วันที่: " value={dateTimeOrDash(entry.created_at, ' ', 4)} />
           </View>
           <View style={styles.line}>
             <Pair label="ประเภท: " value={deposit ? 'ฝาก' : 'ถอน'} testID={StatementIds.view.kind} />
-            <Pair label="รายละเอียด: " value={text(entry.description)} />
+            <Pair label="รายละเอียด: " value={textOrDash(entry.description)} />
           </View>
         </View>
         <View style={[formStyles.roundedBorder, styles.table]}>

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Pressable } from 'react-native';
 
 import { BaseImage } from '@/core/config';
-import { dateTimeOrDash, number2Digits } from '@/core/format';
+import { dateTimeOrDash, number2Digits, textOrDash } from '@/core/format';
 import { confirm } from '@/platform/confirm';
 import { LoadingOverlay } from '@/ui/furniture';
 import { useHeaderButton } from '@/ui/navigation/headers';
@@ -13,7 +13,7 @@ import { useAttempt } from '@/ui/useAttempt';
 
 import { TopupIds } from '../testIds';
 import { deleteTopup } from '../topup.service';
-import { accountLine, BoxLine, DocumentDetail, RoundedBox, ScaledPicture, text } from './documentViews';
+import { accountLine, BoxLine, DocumentDetail, RoundedBox, ScaledPicture } from './documentViews';
 
 const SLIP_WIDTH = 180;
 
@@ -66,7 +66,10 @@ export default function TopupView({ navigation, route }: HomeScreenProps<'TopupV
         currentStatus={t.current_status}
         testID={TopupIds.view.page}
         statusTestID={TopupIds.view.status}
-        lines={[`ช่องทางเติมเงิน: ${text(t.text_method)}`, `วันที่แก้ไขล่าสุด: ${dateTimeOrDash(t.updated_at, '/')}`]}
+        lines={[
+          `ช่องทางเติมเงิน: ${textOrDash(t.text_method)}`,
+          `วันที่แก้ไขล่าสุด: ${dateTimeOrDash(t.updated_at, '/')}`,
+        ]}
         after={
           <>
             {slip ? (

@@ -1,8 +1,8 @@
-import { dateTimeOrDash, number2Digits } from '@/core/format';
+import { dateTimeOrDash, number2Digits, textOrDash } from '@/core/format';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 
 import { WithdrawIds } from '../testIds';
-import { accountLine, BoxLine, DocumentDetail, RoundedBox, text } from './documentViews';
+import { accountLine, BoxLine, DocumentDetail, RoundedBox } from './documentViews';
 
 /** One withdrawal as its list row handed it on; read-only. */
 export default function WithdrawView({ route }: HomeScreenProps<'WithdrawView'>) {
@@ -14,7 +14,7 @@ export default function WithdrawView({ route }: HomeScreenProps<'WithdrawView'>)
       currentStatus={w.current_status}
       testID={WithdrawIds.view.page}
       statusTestID={WithdrawIds.view.status}
-      lines={[`ประเภท: ${text(w.current_method)}`, `วันที่แก้ไขล่าสุด: ${dateTimeOrDash(w.updated_at, '/')}`]}
+      lines={[`ประเภท: ${textOrDash(w.current_method)}`, `วันที่แก้ไขล่าสุด: ${dateTimeOrDash(w.updated_at, '/')}`]}
       after={
         w.user_remark ? (
           <RoundedBox testID={WithdrawIds.view.remark}>

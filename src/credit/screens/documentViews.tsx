@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showStringOrDash } from '@/core/format';
+import { textOrDash } from '@/core/format';
 import { ScreenFrame } from '@/ui/furniture';
 import { Icon, type IconName } from '@/ui/icons';
 import { Colors, TextStyles } from '@/ui/theme';
@@ -21,8 +21,6 @@ export function statusLook(status: unknown): { color: string; icon: IconName } {
       return { color: Colors.DarkerGreyColor, icon: 'clock-outline' };
   }
 }
-
-export const text = (v: unknown) => String(showStringOrDash(v ?? ''));
 
 /** "bank name account-name number" of an account record, or null when there is none. */
 export function accountLine(account: DocumentBankAccount | null | undefined): string | null {
@@ -57,7 +55,7 @@ export function DocumentDetail({
       <ScrollView contentContainerStyle={styles.page}>
         <Icon name={look.icon} size={90} color={Colors.WhiteColor} aria-hidden />
         <Text style={[TextStyles.promptMedium20, styles.white]} testID={statusTestID}>
-          {`สถานะ: ${text(currentStatus)}`}
+          {`สถานะ: ${textOrDash(currentStatus)}`}
         </Text>
         {lines.map((line) => (
           <Text key={line} style={[TextStyles.promptRegular14, styles.white]}>

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AppState, StyleSheet, Text } from 'react-native';
 
 import type { PickResult } from '@/platform/imagePicker/types';
 import { fakeService, type Sent } from '@/testing/fakeService';
@@ -151,12 +151,59 @@ it.each<[string, string, boolean, string[]]>([
   expect(screen.queryByTestId(ChatIds.preview)).toBeNull();
 });
 
-it('a failed send is silent and still empties the form', async () => {
-  await open({ 'POST api/chat': { status: 500, body: {} } });
-  fireEvent.changeText(screen.getByTestId(ChatIds.message), 'หายไป');
+const refused = { body: { success: false, messages: 'กรุณาพิมพ์ข้อความ' } };
+const failed = { status: 500, body: {} };
+it.each<[string, Parameters<typeof fakeService>[0], string, string, string[], string, boolean]>([
+  // name, answers, text typed, toast, posts, text left, picture left
+  [
+    'the text fails: both stay, the picture waits',
+    { 'POST api/chat': failed },
+    'ยังอยู่',
+    'เกิดข้อผิดพลาด ไม่สามารถส่งข้อความได้',
+    ['api/chat'],
+    'ยังอยู่',
+    true,
+  ],
+  [
+    'the text is refused: both stay',
+    { 'POST api/chat': refused },
+    'ยังอยู่',
+    'เกิดข้อผิดพลาด ไม่สามารถส่งข้อความได้',
+    ['api/chat'],
+    'ยังอยู่',
+    true,
+  ],
+  [
+    'the text goes, the picture fails: the picture stays',
+    { 'POST api/chat/image': failed },
+    'ไปแล้ว',
+    'เกิดข้อผิดพลาด ไม่สามารถส่งรูปภาพได้',
+    ['api/chat', 'api/chat/image'],
+    '',
+    true,
+  ],
+  [
+    'a picture alone is refused: it stays',
+    { 'POST api/chat/image': { body: { success: false } } },
+    '',
+    'เกิดข้อผิดพลาด ไม่สามารถส่งรูปภาพได้',
+    ['api/chat/image'],
+    '',
+    true,
+  ],
+])('%s, with a failure toast', async (_, answers, text, toast, expected, textLeft, pictureLeft) => {
+  const { sent } = await open(answers);
+  if (text) fireEvent.changeText(screen.getByTestId(ChatIds.message), text);
+  fireEvent.press(screen.getByTestId(ChatIds.gallery));
+  await screen.findByTestId(ChatIds.preview);
   fireEvent.press(screen.getByTestId(ChatIds.send));
-  await waitFor(() => expect(screen.getByTestId(ChatIds.message).props.value).toBe(''));
-  expect(screen.queryByText('หายไป')).toBeNull();
+  expect(await screen.findByText(toast)).toBeTruthy();
+  await waitFor(() => expect(sendDisabled()).toBe(false));
+  expect(posts(sent)).toEqual(expected);
+  expect(screen.getByTestId(ChatIds.message).props.value).toBe(textLeft);
+  expect(screen.queryByTestId(ChatIds.preview) !== null).toBe(pictureLeft);
+  // What went through shows: page 1 again only after a part was sent.
+  expect(pages(sent)).toEqual(textLeft === text ? ['1'] : ['1', '1']);
 });
 
 it('a camera photo is cropped square; a cancelled pick changes nothing', async () => {
@@ -167,4 +214,57 @@ it('a camera photo is cropped square; a cancelled pick changes nothing', async (
   expect(sendDisabled()).toBe(true);
   fireEvent.press(screen.getByTestId(ChatIds.gallery));
   await waitFor(() => expect(mockPicker.library).toHaveBeenCalledWith({ maxSide: 1900 }));
+});
+
+describe('while open', () => {
+  it('asks for page 1 by itself, more seldom while nothing changes, and shows a reply', async () => {
+    const { sent } = await open();
+    const asked = () => pages(sent).length;
+    // 1.5 s, then each quiet pause half as long again, up to 3.5 s.
+    for (const pause of [1500, 2250, 3375, 3500]) {
+      await act(async () => jest.advanceTimersByTime(pause - 1));
+      const before = asked();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(asked()).toBe(before + 1);
+    }
+    PAGES['1'].push({
+      created_type: 'admin',
+      message: 'พัสดุถึงแล้วค่ะ',
+      file: '',
+      created_at: '2026-12-20 11:00:00',
+    });
+    try {
+      await act(async () => jest.advanceTimersByTime(3500));
+      expect(await screen.findByText('พัสดุถึงแล้วค่ะ')).toBeTruthy();
+      // Something new: back to the shortest pause.
+      const before = asked();
+      await act(async () => jest.advanceTimersByTime(1500));
+      expect(asked()).toBe(before + 1);
+    } finally {
+      PAGES['1'].pop();
+    }
+  });
+
+  it('asks nothing while the app is hidden or an earlier page is read', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const { sent } = await open();
+    act(() => listeners.forEach((l) => l('background')));
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(pages(sent)).toEqual(['1']);
+
+    act(() => listeners.forEach((l) => l('active')));
+    await act(async () => jest.advanceTimersByTime(1500));
+    expect(pages(sent)).toEqual(['1', '1']);
+
+    await pull();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(await screen.findByText('ข้อความเก่า')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(pages(sent)).toEqual(['1', '1', '2']);
+    expect(screen.getByText('ข้อความเก่า')).toBeTruthy();
+  });
 });

@@ -1,5 +1,14 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { Image, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import {
+  Image,
+  type NativeScrollEvent,
+  Pressable,
+  type ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { imageUrl } from '@/core/config';
 import { dateTimeOrDash } from '@/core/format';
@@ -19,6 +28,7 @@ import { useHeaderButton } from '@/ui/navigation/headers';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { useRun } from '@/ui/run';
 import { useOpenLoad } from '@/ui/useOpenLoad';
+import { usePolling } from '@/ui/usePolling';
 import { useSave } from '@/ui/useSave';
 import { useWhileOpen } from '@/ui/useWhileOpen';
 import { useLogout } from '@/ui/useLogout';
@@ -30,6 +40,12 @@ import { ChatIds } from '../testIds';
 
 /** The pause after a page has come, before the overlay clears and the view scrolls; and before an earlier page. */
 const PAUSE_MS = 1000;
+export const CHAT_TEXT = {
+  messageFailed: 'เกิดข้อผิดพลาด ไม่สามารถส่งข้อความได้',
+  pictureFailed: 'เกิดข้อผิดพลาด ไม่สามารถส่งรูปภาพได้',
+} as const;
+/** How near the end of the view still counts as reading the latest messages. */
+const END_SLACK = 48;
 
 const FIELDS = {
   message: optionalField({ placeholder: 'ข้อความ', name: 'ข้อความ', testID: ChatIds.message }),
@@ -151,6 +167,26 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
     onPress: loadUnseen,
   });
 
+  // While the chat is on screen a reply comes by itself: page 1 again, as the header's refresh
+  // asks it, more and more seldom while nothing changes. Reading an earlier page, nothing is
+  // asked; reading higher up on page 1, the view stays where it is.
+  const focused = useIsFocused();
+  const atEnd = useRef(true);
+  const onScrollPosition = useCallback((e: NativeScrollEvent) => {
+    atEnd.current = e.contentOffset.y + e.layoutMeasurement.height >= e.contentSize.height - END_SLACK;
+  }, []);
+  const poll = useCallback(async () => {
+    const before = store.getState().Chatbox;
+    if (before.current_page > 1) return false;
+    const followEnd = atEnd.current;
+    await run(getChat(logout, 1));
+    const after = store.getState().Chatbox.chat_data;
+    const changed = JSON.stringify(after) !== JSON.stringify(before.chat_data);
+    if (changed && followEnd) later(0, () => scroll.current?.scrollToEnd({ animated: true }));
+    return changed;
+  }, [later, logout, run, store]);
+  usePolling(poll, { active: focused && !loading && !refreshing && !submitting });
+
   /** The pull: the page after the one shown, alone, without scrolling. */
   const loadMore = useCallback(() => {
     setRefreshing(true);
@@ -169,20 +205,37 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
   const picture = heldPicture({ image: form.fields.image.value });
   const disabled = submitting || (message === '' && !picture);
 
-  // The text first, the picture after its answer, the reload after both; answers are not read.
+  // The text first, the picture after its answer, the reload after both. What did not go
+  // stays in the composer, so nothing the customer typed or picked is lost.
   const submit = () =>
     form.submitForm(async (values) => {
       setSubmitting(true);
-      const sent =
-        (values.message === '' ||
-          (await save({ action: createMessage({ message: values.message }, logout), overlay: false }))) &&
-        (!heldPicture(values) || (await save({ action: createImage(values, logout), overlay: false })));
+      let textSent = false;
+      let pictureSent = false;
+      if (values.message !== '') {
+        textSent = await save({
+          action: createMessage({ message: values.message }, logout),
+          result: (s) => ({ status: s.Chatbox.create_msg.status, msgs: false }),
+          shape: 'none',
+          failure: CHAT_TEXT.messageFailed,
+          overlay: false,
+        });
+      }
+      // A picture typed with a refused text waits for the text, which goes first.
+      if (heldPicture(values) && (values.message === '' || textSent)) {
+        pictureSent = await save({
+          action: createImage(values, logout),
+          result: (s) => ({ status: s.Chatbox.create_img.status, msgs: false }),
+          shape: 'none',
+          failure: CHAT_TEXT.pictureFailed,
+          overlay: false,
+        });
+      }
       if (!isOpen()) return;
       setSubmitting(false);
-      if (!sent) return;
-      form.validateInput('message', '');
-      form.validateInput('image', {});
-      loadUnseen();
+      if (textSent) form.validateInput('message', '');
+      if (pictureSent) form.validateInput('image', {});
+      if (textSent || pictureSent) loadUnseen();
     });
 
   const openPicture = useCallback(
@@ -200,6 +253,7 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
           testID={ChatIds.bubbles}
           refreshTestID={ChatIds.earlier}
           refreshLabel="ข้อความก่อนหน้า"
+          onScrollPosition={onScrollPosition}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { number2Digits, showADDate, showStringOrDash } from '@/core/format';
+import { number2Digits, showADDate, textOrDash } from '@/core/format';
 import { confirm } from '@/platform/confirm';
 import { LoadingOverlay } from '@/ui/furniture';
 import { optionalField } from '@/ui/form/fields';
@@ -23,8 +23,6 @@ const FIELDS = {
   remark: optionalField({ placeholder: 'หมายเหตุ', name: 'หมายเหตุ', testID: TrackingIds.view.remark }),
 };
 const OPEN_PAUSE_MS = 2000;
-
-const text = (v: unknown) => String(showStringOrDash(v ?? ''));
 
 function Field({
   label,
@@ -128,18 +126,18 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
         <View style={styles.box}>
           <Field
             label="เลข Tracking:"
-            value={text(record.code)}
+            value={textOrDash(record.code)}
             color={Colors.BlueLinkColor}
             testID={TrackingIds.view.code}
           />
           <View style={styles.columns}>
             <View style={styles.column}>
-              <Field label="วิธีขนส่ง:" value={text(record.shipping_text)} />
-              <Field label="การคิดราคา:" value={text(record.calculate_text)} />
+              <Field label="วิธีขนส่ง:" value={textOrDash(record.shipping_text)} />
+              <Field label="การคิดราคา:" value={textOrDash(record.calculate_text)} />
             </View>
             <View style={styles.column}>
-              <Field label="ประเภทสินค้า:" value={text(record.current_product_type)} />
-              <Field label="บิลขนส่ง:" value={text(record.bill_no)} color={Colors.YellowColor} />
+              <Field label="ประเภทสินค้า:" value={textOrDash(record.current_product_type)} />
+              <Field label="บิลขนส่ง:" value={textOrDash(record.bill_no)} color={Colors.YellowColor} />
             </View>
           </View>
           <View style={styles.columns}>
@@ -167,11 +165,13 @@ export default function TrackingView({ navigation, route }: HomeScreenProps<'Tra
           </Text>
           <View style={styles.panel}>
             <Text style={TextStyles.promptRegular12} testID={TrackingIds.view.volume}>
-              {`ปริมาตร: ${text(record.cubic)} CBM   น้ำหนัก: ${text(record.weight)} KG`}
+              {`ปริมาตร: ${textOrDash(record.cubic)} CBM   น้ำหนัก: ${textOrDash(record.weight)} KG`}
             </Text>
-            <Text style={TextStyles.promptRegular12}>{`น้ำหนักเชิงปริมาตร: ${text(record.dimension)} KG`}</Text>
+            <Text
+              style={TextStyles.promptRegular12}
+            >{`น้ำหนักเชิงปริมาตร: ${textOrDash(record.dimension)} KG`}</Text>
             <Text style={TextStyles.promptRegular12}>
-              {`กว้าง: ${text(record.width)} CM   ยาว: ${text(record.length)} CM   สูง: ${text(record.height)} CM`}
+              {`กว้าง: ${textOrDash(record.width)} CM   ยาว: ${textOrDash(record.length)} CM   สูง: ${textOrDash(record.height)} CM`}
             </Text>
           </View>
         </View>

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type View } from 'react-native';
+
+import { DialogButtons, DialogFrame } from '../dialog';
 
 import type { ConfirmFacility, ConfirmRequest } from './types';
 
@@ -47,62 +49,40 @@ function ConfirmDialog() {
     current.resolve(ok);
   };
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => undefined}
-      accessibilityLabel={current.title}
+    <DialogFrame
+      onClose={() => undefined}
+      label={current.title}
+      outside={
+        current.dismissable
+          ? { onPress: () => answer(false), label: current.cancelText, testID: 'confirm.outside' }
+          : undefined
+      }
+      box={{
+        testID: 'confirm.dialog',
+        role: 'alertdialog',
+        'aria-modal': true,
+        'aria-labelledby': 'confirm.title',
+        'aria-describedby': 'confirm.message',
+      }}
     >
-      <View style={styles.backdrop}>
-        {current.dismissable ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => answer(false)}
-            testID="confirm.outside"
-            accessibilityRole="button"
-            accessibilityLabel={current.cancelText}
-            focusable={false}
-          />
-        ) : null}
-        <View
-          style={styles.box}
-          testID="confirm.dialog"
-          role="alertdialog"
-          aria-modal
-          aria-labelledby="confirm.title"
-          aria-describedby="confirm.message"
-        >
-          <Text style={styles.title} testID="confirm.title" nativeID="confirm.title">
-            {current.title}
-          </Text>
-          <Text style={styles.message} testID="confirm.message" nativeID="confirm.message">
-            {current.message}
-          </Text>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={() => answer(false)}
-              style={styles.button}
-              testID="confirm.cancel"
-              ref={cancelButton}
-              accessibilityRole="button"
-              accessibilityLabel={current.cancelText}
-            >
-              <Text style={styles.buttonText}>{current.cancelText}</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => answer(true)}
-              style={styles.button}
-              testID="confirm.ok"
-              accessibilityRole="button"
-              accessibilityLabel={current.okText}
-            >
-              <Text style={styles.buttonText}>{current.okText}</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.title} testID="confirm.title" nativeID="confirm.title">
+        {current.title}
+      </Text>
+      <Text style={styles.message} testID="confirm.message" nativeID="confirm.message">
+        {current.message}
+      </Text>
+      <DialogButtons
+        buttons={[
+          {
+            text: current.cancelText,
+            onPress: () => answer(false),
+            testID: 'confirm.cancel',
+            buttonRef: cancelButton,
+          },
+          { text: current.okText, onPress: () => answer(true), testID: 'confirm.ok' },
+        ]}
+      />
+    </DialogFrame>
   );
 }
 
@@ -116,11 +96,6 @@ export const { confirm, ConfirmHost } = {
 } satisfies ConfirmFacility;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 300, maxWidth: '90%', backgroundColor: '#fff', borderRadius: 8, padding: 20 },
   title: { fontFamily: 'Prompt-Medium', fontSize: 18, marginBottom: 8 },
   message: { fontFamily: 'Prompt-Regular', fontSize: 15, marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
-  buttonText: { fontFamily: 'Prompt-Medium', fontSize: 15, color: '#204d74' },
 });

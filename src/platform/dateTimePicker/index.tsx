@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { DialogButtons, DialogFrame } from '../dialog';
 
 import { dateText, pickedFrom, timeText } from './picked';
 import type { DateTimePickerFacility, DateTimePickerProps } from './types';
@@ -28,61 +30,41 @@ function DateTimePicker({
     ? { background: '#1c1c1e', color: '#fff', colorScheme: 'dark' }
     : { colorScheme: 'light' };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onCancel} accessibilityLabel={title}>
-      <View style={styles.backdrop}>
-        <View
-          style={[styles.box, dark && styles.dark]}
-          testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-        >
-          <Text style={[styles.title, dark && styles.darkText]}>{title}</Text>
-          <input
-            ref={input}
-            type={mode}
-            value={text}
-            aria-label={title}
-            data-testid={`${testID}.input`}
-            onChange={(e) => setText(e.target.value)}
-            style={{ fontFamily: 'Prompt-Regular', fontSize: 16, padding: 8, marginBottom: 16, ...colour }}
-          />
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={onCancel}
-              style={styles.button}
-              testID={`${testID}.cancel`}
-              accessibilityRole="button"
-              accessibilityLabel="ยกเลิก"
-            >
-              <Text style={styles.buttonText}>ยกเลิก</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => picked && onConfirm(picked)}
-              disabled={!picked}
-              style={styles.button}
-              testID={`${testID}.ok`}
-              accessibilityRole="button"
-              accessibilityLabel="ตกลง"
-            >
-              <Text style={styles.buttonText}>ตกลง</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame
+      onClose={onCancel}
+      label={title}
+      animation="none"
+      dark={dark}
+      box={{ testID, role: 'dialog', 'aria-modal': true, 'aria-label': title }}
+    >
+      <Text style={[styles.title, dark && styles.darkText]}>{title}</Text>
+      <input
+        ref={input}
+        type={mode}
+        value={text}
+        aria-label={title}
+        data-testid={`${testID}.input`}
+        onChange={(e) => setText(e.target.value)}
+        style={{ fontFamily: 'Prompt-Regular', fontSize: 16, padding: 8, marginBottom: 16, ...colour }}
+      />
+      <DialogButtons
+        buttons={[
+          { text: 'ยกเลิก', onPress: onCancel, testID: `${testID}.cancel` },
+          {
+            text: 'ตกลง',
+            onPress: () => picked && onConfirm(picked),
+            disabled: !picked,
+            testID: `${testID}.ok`,
+          },
+        ]}
+      />
+    </DialogFrame>
   );
 }
 
 export const dateTimePicker = { DateTimePicker } satisfies DateTimePickerFacility;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 300, maxWidth: '90%', backgroundColor: '#fff', borderRadius: 8, padding: 20 },
-  dark: { backgroundColor: '#1c1c1e' },
   title: { fontFamily: 'Prompt-Medium', fontSize: 16, marginBottom: 12 },
   darkText: { color: '#fff' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
-  buttonText: { fontFamily: 'Prompt-Medium', fontSize: 15, color: '#204d74' },
 });

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageUrl } from '@/core/config';
-import { dateOrDash, number2Digits, showStringOrDash } from '@/core/format';
+import { dateOrDash, number2Digits, textOrDash } from '@/core/format';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
 import { Images } from '@/ui/images';
@@ -17,8 +17,6 @@ import { statusColor } from './statusColor';
 
 const IDS = PointIds.view;
 const OPEN_PAUSE_MS = 1000;
-
-const text = (v: unknown) => String(showStringOrDash(v ?? ''));
 
 function Field({
   label,
@@ -48,11 +46,11 @@ function ProductLine({ product, index }: { product: PointOrderProduct; index: nu
       <Image
         source={picture ? { uri: picture } : Images.placeholder}
         style={styles.picture}
-        accessibilityLabel={text(product.title)}
+        accessibilityLabel={textOrDash(product.title)}
       />
       <View style={styles.productText}>
         <Text style={TextStyles.promptRegular14} numberOfLines={2}>
-          {text(product.title)}
+          {textOrDash(product.title)}
         </Text>
         <Text style={TextStyles.promptRegular12} testID={IDS.productAmount(index)}>
           {`จำนวน ${String(product.pivot?.amount ?? '')} ชิ้น`}
@@ -80,11 +78,11 @@ export default function PointOrderView({ route }: AccountScreenProps<'PointOrder
       <ScrollView contentContainerStyle={styles.page} testID={IDS.screen}>
         <View style={styles.box}>
           <View style={styles.line}>
-            <Field label="เลขที่บิล: " value={text(view.code)} testID={IDS.code} />
+            <Field label="เลขที่บิล: " value={textOrDash(view.code)} testID={IDS.code} />
             <Field label="วันที่ออกบิล: " value={dateOrDash(view.created_at, '/')} />
           </View>
           <View style={styles.line}>
-            <Field label="ผู้ออกบิล: " value={text(view.created_admin)} />
+            <Field label="ผู้ออกบิล: " value={textOrDash(view.created_admin)} />
             <Field label="แก้ไขล่าสุด: " value={dateOrDash(view.updated_at, '/')} />
           </View>
           <View style={styles.line}>
@@ -105,8 +103,8 @@ export default function PointOrderView({ route }: AccountScreenProps<'PointOrder
           {method?.type !== 'droppoint' ? (
             <>
               <View style={styles.line} testID={IDS.recipient}>
-                <Field label="ชื่อผู้รับ " value={text(view.title)} />
-                <Field label="โทรศัพท์ " value={text(view.tel)} />
+                <Field label="ชื่อผู้รับ " value={textOrDash(view.title)} />
+                <Field label="โทรศัพท์ " value={textOrDash(view.tel)} />
               </View>
               <Text style={[TextStyles.promptRegular12, styles.label]}>ที่อยู่จัดส่งสินค้า</Text>
               <Text style={TextStyles.promptRegular12} testID={IDS.address}>

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { number2Digits } from '@/core/format';
+import { number2Digits, textOrDash } from '@/core/format';
 import { confirm } from '@/platform/confirm';
 import { LoadingOverlay, ScreenFrame } from '@/ui/furniture';
 import { useAppSelector } from '@/ui/hooks';
@@ -13,7 +13,7 @@ import { useAttempt } from '@/ui/useAttempt';
 
 import { getCredit, makePaid } from '../payment.service';
 import { TransportIds } from '../testIds';
-import { PanelButton, PriceRow, PriceTable, styles as parts, text } from './billBlocks';
+import { PanelButton, PriceTable, styles as parts } from './billBlocks';
 
 const IDS = TransportIds.payment;
 export const PAYMENT_TEXT = { failure: 'เกิดข้อผิดพลาด ไม่สามารถชำระบิลได้' } as const;
@@ -64,35 +64,37 @@ export default function Payment({ navigation, route }: HomeScreenProps<'Payment'
             <Text style={[TextStyles.promptRegular12, styles.half]}>
               {'เลขที่บิล '}
               <Text style={styles.value} testID={IDS.no}>
-                {text(no)}
+                {textOrDash(no)}
               </Text>
             </Text>
             <Text style={[TextStyles.promptRegular12, styles.half, styles.right]}>
               {'สถานะ '}
               <Text style={styles.value} testID={IDS.status}>
-                {text(status)}
+                {textOrDash(status)}
               </Text>
             </Text>
           </View>
-          <PriceTable>
-            <PriceRow label="" amount="จำนวนเงิน(บาท)" header />
-            <PriceRow label="เครดิต" amount={number2Digits(credit)} testID={IDS.credit} />
-            <PriceRow
-              label="ยอดที่ต้องชำระ"
-              amount={number2Digits(total)}
-              color={Colors.RedColor}
-              testID={IDS.total}
-            />
-            <PriceRow
-              label="เครดิตคงเหลือ"
-              amount={number2Digits(remain)}
-              right
-              strong
-              underline
-              color={Colors.RedColor}
-              testID={IDS.remain}
-            />
-          </PriceTable>
+          <PriceTable
+            heading=""
+            lines={[
+              { label: 'เครดิต', amount: number2Digits(credit), testID: IDS.credit },
+              {
+                label: 'ยอดที่ต้องชำระ',
+                amount: number2Digits(total),
+                color: Colors.RedColor,
+                testID: IDS.total,
+              },
+              {
+                label: 'เครดิตคงเหลือ',
+                amount: number2Digits(remain),
+                right: true,
+                strong: true,
+                underline: true,
+                color: Colors.RedColor,
+                testID: IDS.remain,
+              },
+            ]}
+          />
           <PanelButton
             text="ชำระบิล"
             color={Colors.GreenColor}

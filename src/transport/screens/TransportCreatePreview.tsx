@@ -13,8 +13,16 @@ import { useAttempt } from '@/ui/useAttempt';
 
 import { TransportIds } from '../testIds';
 import { createBillPreview, createBillSave } from '../transport.service';
-import type { ShippingMethod } from '../transport.slice';
-import { isAmount, PanelButton, ParcelBlock, PriceRow, PriceTable, styles as parts } from './billBlocks';
+import type { BillPreviewData, ShippingMethod } from '../transport.slice';
+import {
+  dueLine,
+  isAmount,
+  PanelButton,
+  ParcelBlock,
+  type PriceLine,
+  PriceTable,
+  styles as parts,
+} from './billBlocks';
 
 const IDS = TransportIds.preview;
 export const PREVIEW_TEXT = { failure: 'ไม่สามารถสร้างบิลขนส่งได้ กรุณาติดต่อเจ้าหน้าที่' } as const;
@@ -28,6 +36,51 @@ function Line({ label, children, testID }: { label: string; children: React.Reac
       </Text>
     </View>
   );
+}
+
+/** The priced lines of a bill not yet issued, as the preview answer holds them. */
+function previewPrices(data: BillPreviewData): PriceLine[] {
+  const withholding = Boolean(data.withholding);
+  return [
+    {
+      label: 'ค่าขนส่งระหว่างประเทศ',
+      amount: number2Digits(data.shipping_price),
+      testID: IDS.price('shipping'),
+    },
+    {
+      label: 'ค่าขนส่งในประเทศ',
+      amount: number2Digits(
+        Number(data.thai_shipping_method_charge ?? 0) + Number(data.thai_shipping_method_price ?? 0),
+      ),
+      testID: IDS.price('domestic'),
+    },
+    {
+      label: `ค่าตีลังไม้ ${String(data.cost_box_china)} หยวน`,
+      amount: number2Digits(data.cost_box_thai),
+      show: isAmount(data.cost_box_china),
+    },
+    {
+      label: `ค่าขนส่งที่จีน ${String(data.cost_shipping_china)} หยวน`,
+      amount: number2Digits(data.cost_shipping_thai),
+      show: isAmount(data.cost_shipping_china),
+    },
+    {
+      label: `คูปอง(${String(data.coupon_code ?? '')})`,
+      amount: `-${number2Digits(data.coupon_price)}`,
+      color: Colors.RedColor,
+      testID: IDS.price('coupon'),
+      show: isAmount(data.coupon_price),
+    },
+    { label: 'ยอดรวม', amount: number2Digits(data.sub_total), right: true, strong: true, show: withholding },
+    {
+      label: 'หัก ณ ที่จ่าย(1%)',
+      amount: number2Digits(data.withholding_amount),
+      right: true,
+      strong: true,
+      show: withholding,
+    },
+    dueLine(data.total_price, IDS.price('total')),
+  ];
 }
 
 export default function TransportCreatePreview({ navigation }: HomeScreenProps<'TransportCreatePreview'>) {
@@ -64,7 +117,6 @@ export default function TransportCreatePreview({ navigation }: HomeScreenProps<'
   const data = preview ? preview.data : {};
   const method = preview ? (preview.method as ShippingMethod | false) : false;
   const trackings = preview ? preview.trackings : [];
-  const withholding = Boolean(data.withholding);
   return (
     <KeyboardScreen>
       <View style={parts.page} testID={IDS.page}>
@@ -106,61 +158,7 @@ export default function TransportCreatePreview({ navigation }: HomeScreenProps<'
           </View>
         ) : null}
         <View style={parts.box}>
-          <PriceTable>
-            <PriceRow label="ค่าบริการ" amount="จำนวนเงิน(บาท)" header />
-            <PriceRow
-              label="ค่าขนส่งระหว่างประเทศ"
-              amount={number2Digits(data.shipping_price)}
-              testID={IDS.price('shipping')}
-            />
-            <PriceRow
-              label="ค่าขนส่งในประเทศ"
-              amount={number2Digits(
-                Number(data.thai_shipping_method_charge ?? 0) + Number(data.thai_shipping_method_price ?? 0),
-              )}
-              testID={IDS.price('domestic')}
-            />
-            {isAmount(data.cost_box_china) ? (
-              <PriceRow
-                label={`ค่าตีลังไม้ ${String(data.cost_box_china)} หยวน`}
-                amount={number2Digits(data.cost_box_thai)}
-              />
-            ) : null}
-            {isAmount(data.cost_shipping_china) ? (
-              <PriceRow
-                label={`ค่าขนส่งที่จีน ${String(data.cost_shipping_china)} หยวน`}
-                amount={number2Digits(data.cost_shipping_thai)}
-              />
-            ) : null}
-            {isAmount(data.coupon_price) ? (
-              <PriceRow
-                label={`คูปอง(${String(data.coupon_code ?? '')})`}
-                amount={`-${number2Digits(data.coupon_price)}`}
-                color={Colors.RedColor}
-                testID={IDS.price('coupon')}
-              />
-            ) : null}
-            {withholding ? (
-              <>
-                <PriceRow label="ยอดรวม" amount={number2Digits(data.sub_total)} right strong />
-                <PriceRow
-                  label="หัก ณ ที่จ่าย(1%)"
-                  amount={number2Digits(data.withholding_amount)}
-                  right
-                  strong
-                />
-              </>
-            ) : null}
-            <PriceRow
-              label="ยอดที่ต้องชำระ"
-              amount={number2Digits(data.total_price)}
-              right
-              strong
-              color={Colors.RedColor}
-              underline
-              testID={IDS.price('total')}
-            />
-          </PriceTable>
+          <PriceTable lines={previewPrices(data)} />
         </View>
         {data.user_remark ? (
           <View style={parts.box}>

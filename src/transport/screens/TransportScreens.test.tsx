@@ -232,6 +232,28 @@ describe('preview and save', () => {
     expect(screen.getByText('ค่าขนส่งที่จีน 10.00 หยวน')).toBeTruthy();
   });
 
+  it('prices a crate, the shipping in China, a coupon and the withholding, each on its own line', async () => {
+    const priced = {
+      ...data,
+      cost_box_china: '20',
+      cost_box_thai: '104.00',
+      coupon_code: 'NEW10',
+      coupon_price: '10.00',
+      withholding: true,
+      sub_total: '716.00',
+      withholding_amount: '7.16',
+      total_price: '708.84',
+    };
+    await open(TransportCreatePreview, { 'POST api/bill/create': { body: { ...preview, data: priced } } });
+    expect(screen.getByText('ค่าตีลังไม้ 20 หยวน')).toBeTruthy();
+    expect(screen.getByText('คูปอง(NEW10)')).toBeTruthy();
+    expect(screen.getByTestId(`${IDS.preview.price('coupon')}.amount`).props.children).toBe('-10.00');
+    expect(screen.getByText('ยอดรวม')).toBeTruthy();
+    expect(screen.getByText('หัก ณ ที่จ่าย(1%)')).toBeTruthy();
+    expect(screen.getByText('ยอดที่ต้องชำระ')).toBeTruthy();
+    expect(screen.getByTestId(`${IDS.preview.price('total')}.amount`).props.children).toBe('708.84');
+  });
+
   it('a refused save shows the fixed text whatever the service said, and stays', async () => {
     const { sent } = await open(TransportCreatePreview, {
       'POST api/bill/create': { body: preview },
@@ -303,6 +325,44 @@ describe('bill detail rules', () => {
     await act(async () => jest.advanceTimersByTime(1500));
     return service;
   }
+
+  it('prices only the charges a bill has, under the titles the bill gives them', async () => {
+    await openView(
+      bill({
+        shipping_price: '150.00',
+        cost_box_china: '20',
+        cost_box_thai: '0',
+        cost_shipping_china: '12',
+        cost_shipping_thai: '62.40',
+        other_charge_title1: 'ค่าบรรจุภัณฑ์',
+        other_charge_price1: '30.00',
+        other_charge_title2: 'ค่าอื่น ๆ',
+        other_charge_price2: '0',
+        discount_title1: 'ส่วนลดสมาชิก',
+        discount_price1: '5.00',
+        coupon_code: 'C1',
+        coupon_price: '0',
+        withholding_amount: '2.50',
+      }),
+    );
+    for (const label of [
+      'ค่าขนส่งระหว่างประเทศ',
+      'ค่าขนส่งในประเทศ',
+      'ค่าขนส่งที่จีน 12.00 หยวน',
+      'ค่าบรรจุภัณฑ์',
+      'ส่วนลดสมาชิก',
+      'หัก ณ ที่จ่าย 1%',
+      'ยอดที่ต้องชำระ',
+      'ค่าขนส่งในประเทศที่คำนวนจากระบบ',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    for (const label of ['ค่าตีลังไม้ 20.00 หยวน', 'ค่าอื่น ๆ', 'คูปองส่วนลด(C1)', 'ค่าขนส่งในประเทศที่ใช้จริง']) {
+      expect(screen.queryByText(label)).toBeNull();
+    }
+    expect(screen.queryByTestId(IDS.view.price('difference'))).toBeNull();
+    expect(screen.getByTestId(`${IDS.view.price('total')}.amount`).props.children).toBe('250.00');
+  });
 
   it('numbers the steps like the statuses, the current label in the medium face', async () => {
     await openView(bill({ status: 2 }));

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppEvents } from '@/core/events';
-import { dateOrDash, dateTimeOrDash, number2Digits } from '@/core/format';
+import { dateOrDash, dateTimeOrDash, number2Digits, textOrDash } from '@/core/format';
 import { clipboard } from '@/platform/clipboard';
 import { confirm } from '@/platform/confirm';
 import { preparePdf } from '@/platform/pdf/prepare';
@@ -28,13 +28,13 @@ import {
 } from '../transport.service';
 import type { BillRecord } from '../transport.slice';
 import {
+  dueLine,
   isAmount,
   PanelButton,
   ParcelBlock,
-  PriceRow,
+  type PriceLine,
   PriceTable,
   styles as parts,
-  text,
 } from './billBlocks';
 
 const IDS = TransportIds.view;
@@ -83,6 +83,67 @@ function Half({ label, value, testID }: { label: string; value: string; testID?:
       </Text>
     </Text>
   );
+}
+
+type Difference = ReturnType<typeof shippingDifference>;
+
+/** The priced lines of an issued bill. */
+function billPrices(b: BillRecord, diff: Difference): PriceLine[] {
+  const charge = (title: unknown, price: unknown): PriceLine => ({
+    label: textOrDash(title),
+    amount: number2Digits(price),
+    show: isAmount(price),
+  });
+  return [
+    { label: 'ค่าขนส่งระหว่างประเทศ', amount: number2Digits(b.shipping_price), testID: IDS.price('shipping') },
+    { label: 'ค่าขนส่งในประเทศ', amount: number2Digits(diff.computed), testID: IDS.price('domestic') },
+    {
+      label: `ค่าตีลังไม้ ${number2Digits(b.cost_box_china)} หยวน`,
+      amount: number2Digits(b.cost_box_thai),
+      show: isAmount(b.cost_box_thai),
+    },
+    {
+      label: `ค่าขนส่งที่จีน ${number2Digits(b.cost_shipping_china)} หยวน`,
+      amount: number2Digits(b.cost_shipping_thai),
+      show: isAmount(b.cost_shipping_thai),
+    },
+    charge(b.other_charge_title1, b.other_charge_price1),
+    charge(b.other_charge_title2, b.other_charge_price2),
+    charge(b.discount_title1, b.discount_price1),
+    charge(b.discount_title2, b.discount_price2),
+    {
+      label: `คูปองส่วนลด(${String(b.coupon_code ?? '')})`,
+      amount: `-${number2Digits(b.coupon_price)}`,
+      color: Colors.RedColor,
+      testID: IDS.price('coupon'),
+      show: isAmount(b.coupon_price),
+    },
+    {
+      label: 'หัก ณ ที่จ่าย 1%',
+      amount: number2Digits(b.withholding_amount),
+      show: isAmount(b.withholding_amount),
+    },
+    dueLine(b.total, IDS.price('total')),
+  ];
+}
+
+/** The domestic shipping as computed, and once shipped as charged with the refund or extra. */
+function differenceLines(b: BillRecord, diff: Difference): PriceLine[] {
+  const shipped = Boolean(b.thai_shipping_date);
+  return [
+    { label: 'ค่าขนส่งในประเทศที่คำนวนจากระบบ', amount: number2Digits(diff.computed) },
+    { label: 'ค่าขนส่งในประเทศที่ใช้จริง', amount: number2Digits(diff.actual), show: shipped },
+    {
+      label: 'คืนเงิน/หักเพิ่ม',
+      amount: number2Digits(diff.difference),
+      right: true,
+      strong: true,
+      underline: true,
+      color: diff.difference > 0 ? Colors.GreenColor : Colors.RedColor,
+      testID: IDS.price('difference'),
+      show: shipped,
+    },
+  ];
 }
 
 export default function TransportView({ navigation, route }: HomeScreenProps<'TransportView'>) {
@@ -178,24 +239,24 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
         </View>
         <View style={parts.box}>
           <View style={parts.halves}>
-            <Half label="เลขที่บิล: " value={text(b.no)} testID={IDS.no} />
+            <Half label="เลขที่บิล: " value={textOrDash(b.no)} testID={IDS.no} />
             <Half label="วันที่ออกบิล: " value={dateOrDash(b.created_at, '/')} />
           </View>
           <View style={parts.halves}>
-            <Half label="ผู้ออกบิล: " value={text(b.created_admin)} />
+            <Half label="ผู้ออกบิล: " value={textOrDash(b.created_admin)} />
             <Half label="แก้ไขล่าสุด: " value={dateOrDash(b.updated_at, '/')} />
           </View>
         </View>
         <View style={parts.box}>
           <Text style={parts.heading}>การขนส่ง</Text>
           <Text style={TextStyles.promptRegular12} testID={IDS.method}>
-            {`การขนส่งในประเทศ ${text(method?.title_th)}`}
+            {`การขนส่งในประเทศ ${textOrDash(method?.title_th)}`}
           </Text>
           {method?.type !== 'droppoint' ? (
             <>
               <View style={parts.halves} testID={IDS.recipient}>
-                <Half label="ชื่อผู้รับ " value={text(b.shipping_name)} />
-                <Half label="โทรศัพท์ " value={text(b.shipping_tel)} />
+                <Half label="ชื่อผู้รับ " value={textOrDash(b.shipping_name)} />
+                <Half label="โทรศัพท์ " value={textOrDash(b.shipping_tel)} />
               </View>
               <Text style={TextStyles.promptRegular12} testID={IDS.address}>
                 {`ที่อยู่จัดส่งสินค้า ${String(b.shipping_address ?? '')} ต.${String(b.shipping_district?.title_th ?? '')} อ.${String(b.shipping_amphur?.title_th ?? '')} จ.${String(b.shipping_province?.title_th ?? '')} ${String(b.shipping_zipcode ?? '')}`}
@@ -225,84 +286,11 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
           ) : null}
         </View>
         <View style={parts.box}>
-          <PriceTable>
-            <PriceRow label="ค่าบริการ" amount="จำนวนเงิน(บาท)" header />
-            <PriceRow
-              label="ค่าขนส่งระหว่างประเทศ"
-              amount={number2Digits(b.shipping_price)}
-              testID={IDS.price('shipping')}
-            />
-            <PriceRow
-              label="ค่าขนส่งในประเทศ"
-              amount={number2Digits(diff.computed)}
-              testID={IDS.price('domestic')}
-            />
-            {isAmount(b.cost_box_thai) ? (
-              <PriceRow
-                label={`ค่าตีลังไม้ ${number2Digits(b.cost_box_china)} หยวน`}
-                amount={number2Digits(b.cost_box_thai)}
-              />
-            ) : null}
-            {isAmount(b.cost_shipping_thai) ? (
-              <PriceRow
-                label={`ค่าขนส่งที่จีน ${number2Digits(b.cost_shipping_china)} หยวน`}
-                amount={number2Digits(b.cost_shipping_thai)}
-              />
-            ) : null}
-            {isAmount(b.other_charge_price1) ? (
-              <PriceRow label={text(b.other_charge_title1)} amount={number2Digits(b.other_charge_price1)} />
-            ) : null}
-            {isAmount(b.other_charge_price2) ? (
-              <PriceRow label={text(b.other_charge_title2)} amount={number2Digits(b.other_charge_price2)} />
-            ) : null}
-            {isAmount(b.discount_price1) ? (
-              <PriceRow label={text(b.discount_title1)} amount={number2Digits(b.discount_price1)} />
-            ) : null}
-            {isAmount(b.discount_price2) ? (
-              <PriceRow label={text(b.discount_title2)} amount={number2Digits(b.discount_price2)} />
-            ) : null}
-            {isAmount(b.coupon_price) ? (
-              <PriceRow
-                label={`คูปองส่วนลด(${String(b.coupon_code ?? '')})`}
-                amount={`-${number2Digits(b.coupon_price)}`}
-                color={Colors.RedColor}
-                testID={IDS.price('coupon')}
-              />
-            ) : null}
-            {isAmount(b.withholding_amount) ? (
-              <PriceRow label="หัก ณ ที่จ่าย 1%" amount={number2Digits(b.withholding_amount)} />
-            ) : null}
-            <PriceRow
-              label="ยอดที่ต้องชำระ"
-              amount={number2Digits(b.total)}
-              right
-              strong
-              color={Colors.RedColor}
-              underline
-              testID={IDS.price('total')}
-            />
-          </PriceTable>
-          <PriceTable>
-            <PriceRow label="" amount="จำนวนเงิน(บาท)" header />
-            <PriceRow label="ค่าขนส่งในประเทศที่คำนวนจากระบบ" amount={number2Digits(diff.computed)} />
-            {b.thai_shipping_date ? (
-              <>
-                <PriceRow label="ค่าขนส่งในประเทศที่ใช้จริง" amount={number2Digits(diff.actual)} />
-                <PriceRow
-                  label="คืนเงิน/หักเพิ่ม"
-                  amount={number2Digits(diff.difference)}
-                  right
-                  strong
-                  underline
-                  color={diff.difference > 0 ? Colors.GreenColor : Colors.RedColor}
-                  testID={IDS.price('difference')}
-                />
-              </>
-            ) : null}
-          </PriceTable>
+          <PriceTable lines={billPrices(b, diff)} />
+          <PriceTable heading="" lines={differenceLines(b, diff)} />
           <Text style={[TextStyles.promptRegular12, styles.remark]} numberOfLines={3}>
             {'หมายเหตุ '}
-            <Text style={{ color: Colors.BlueLinkColor }}>{text(b.user_remark)}</Text>
+            <Text style={{ color: Colors.BlueLinkColor }}>{textOrDash(b.user_remark)}</Text>
           </Text>
         </View>
         {credits.length === 0 ? (
@@ -350,7 +338,7 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
             {credits.map((m, i) => (
               <View key={i} style={styles.movement} testID={IDS.movement(i)}>
                 <View style={styles.movementText}>
-                  <Text style={TextStyles.promptMedium12}>{text(m.description)}</Text>
+                  <Text style={TextStyles.promptMedium12}>{textOrDash(m.description)}</Text>
                   <Text style={[TextStyles.promptRegular12, { color: Colors.DarkerGreyColor }]}>
                     {dateTimeOrDash(m.created_at, ' ', 4)}
                   </Text>

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -7,13 +7,11 @@ import {
   number3Digits,
   number4Digits,
   showADDate,
-  showStringOrDash,
+  textOrDash,
 } from '@/core/format';
 import type { TrackingRecord } from '@/parcels/tracking.slice';
 import { Icon, type IconName } from '@/ui/icons';
 import { Colors, TextStyles } from '@/ui/theme';
-
-export const text = (v: unknown) => String(showStringOrDash(v ?? ''));
 
 /** Set and not zero, as the price rows and panels decide. */
 export const isAmount = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) !== 0;
@@ -60,7 +58,7 @@ export const ParcelBlock = memo(function ParcelBlock({
       ) : null}
       {remark ? (
         <Text style={[TextStyles.promptRegular12, styles.remark]} numberOfLines={2} ellipsizeMode="tail">
-          {`หมายเหตุ: ${text(item.user_remark)}`}
+          {`หมายเหตุ: ${textOrDash(item.user_remark)}`}
         </Text>
       ) : null}
     </View>
@@ -68,11 +66,51 @@ export const ParcelBlock = memo(function ParcelBlock({
 });
 
 /** A framed two-column table: description about 70 %, amount 30 % right-aligned. */
-export function PriceTable({ children }: { children: ReactNode }) {
-  return <View style={styles.table}>{children}</View>;
+/** One line of a price table; `show: false` leaves it out. */
+export interface PriceLine {
+  label: string;
+  amount: string;
+  show?: boolean;
+  strong?: boolean;
+  /** The label stands at the right, against its amount (sums). */
+  right?: boolean;
+  color?: string;
+  underline?: boolean;
+  testID?: string;
 }
 
-export function PriceRow({
+/** The amount due, last line of a bill's price table. */
+export const dueLine = (amount: unknown, testID: string): PriceLine => ({
+  label: 'ยอดที่ต้องชำระ',
+  amount: number2Digits(amount),
+  right: true,
+  strong: true,
+  color: Colors.RedColor,
+  underline: true,
+  testID,
+});
+
+/** A price table: the heading row over the amounts column, then the lines that show. */
+export function PriceTable({
+  heading = 'ค่าบริการ',
+  lines,
+}: {
+  heading?: string;
+  lines: readonly PriceLine[];
+}) {
+  return (
+    <View style={styles.table}>
+      <PriceRow label={heading} amount="จำนวนเงิน(บาท)" header />
+      {lines
+        .filter((line) => line.show !== false)
+        .map(({ show: _, ...line }, i) => (
+          <PriceRow key={i} {...line} />
+        ))}
+    </View>
+  );
+}
+
+function PriceRow({
   label,
   amount,
   header = false,

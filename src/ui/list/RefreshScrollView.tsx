@@ -20,6 +20,8 @@ interface Props extends Omit<ScrollViewProps, 'refreshControl' | 'onScroll'> {
   children: ReactNode;
   /** The scroll view itself, for a screen that scrolls it (the chat shows its end). */
   ref?: Ref<ScrollView>;
+  /** Told of every scroll (the chat keeps its end in view only when the reader is there). */
+  onScrollPosition?: (event: NativeScrollEvent) => void;
 }
 
 /** A scrolling screen with pull-to-refresh on every platform (see PagedList). */
@@ -31,6 +33,7 @@ export function RefreshScrollView({
   refreshLabel,
   children,
   ref,
+  onScrollPosition,
   ...rest
 }: Props) {
   const offset = useRef(0);
@@ -42,9 +45,13 @@ export function RefreshScrollView({
       : undefined,
     atTop: () => offset.current <= 0,
   });
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+      onScrollPosition?.(e.nativeEvent);
+    },
+    [onScrollPosition],
+  );
   return (
     <ScrollView
       {...rest}
