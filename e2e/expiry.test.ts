@@ -26,7 +26,7 @@ test('a token that expires while signed in: the next guarded call sends nothing 
   await byTestId(page, UserInfoIds.row('code')).waitFor();
   expect(await byTestId(page, UserInfoIds.row('code')).innerText()).toBe('MV0001');
   expect(settings).toHaveLength(1);
-  // The tab returns to the menu, which reads the balance again as it comes back into view.
+  // The tab returns to the menu, which reads the profile again as it comes back into view.
   await byTestId(page, 'tab.Account').click();
   await byTestId(page, AccountIds.menu('UserInfo')).waitFor();
   await poll(
