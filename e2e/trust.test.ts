@@ -134,3 +134,12 @@ test('a parcel list whose first page failed says so and loads on its retry', asy
   // The failed request is on the console by design; the page itself must not fail.
   expect(errors().filter((e) => !e.includes('500'))).toEqual([]);
 });
+
+test('header buttons take a 44 by 44 tap and stand clear of the screen edge', async () => {
+  const { page } = await suite.openFromHome('Tracking', TrackingIds.row(0));
+  const width = page.viewportSize()!.width;
+  const box = (await visible(page, TrackingIds.add).boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  expect(width - (box.x + box.width)).toBeGreaterThanOrEqual(8);
+});

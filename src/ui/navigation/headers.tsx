@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ComponentProps, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../icons';
 import { Colors, Fonts, TextStyles } from '../theme';
@@ -23,12 +23,14 @@ export function headerTextButton(label: string, action: () => void, testID = 'he
     return (
       <Pressable
         onPress={action}
-        style={styles.textButton}
+        style={styles.target}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
       >
-        <Text style={[TextStyles.promptRegular12, styles.textButtonLabel]}>{label}</Text>
+        <View style={styles.textButton}>
+          <Text style={[TextStyles.promptRegular12, styles.textButtonLabel]}>{label}</Text>
+        </View>
       </Pressable>
     );
   };
@@ -45,7 +47,7 @@ export function headerIconButton(
     return (
       <Pressable
         onPress={action}
-        style={styles.iconButton}
+        style={styles.target}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -90,22 +92,24 @@ export function useHeaderButton(navigation: CanSetOptions, button: HeaderButton 
   }, [navigation, kind, icon, label, testID]);
 }
 
+// A finger's hit area (44 by 44 at least) around what is drawn, kept clear of the screen's edge.
+export const TOUCH_TARGET = 44;
+
 const styles = StyleSheet.create({
+  target: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    marginHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   textButton: {
     backgroundColor: '#343a40',
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    marginHorizontal: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   textButtonLabel: { color: Colors.WhiteColor, textAlign: 'center' },
-  iconButton: {
-    backgroundColor: 'transparent',
-    marginHorizontal: 2,
-    padding: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
