@@ -46,6 +46,7 @@ import { type BenchContext, rows as moduleRows, selected } from './rows';
 import './screens';
 import './growth';
 import './pressure';
+import './offline';
 
 const MINIMAL_DIR = path.join(ROOT, 'bench', '.work', 'minimal');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);

@@ -197,11 +197,10 @@ test('changes the password rule by rule; the new one signs in by hand and automa
   await submit('เปลี่ยนรหัสผ่าน สำเร็จ');
   await visible(page, AccountIds.screen).waitFor();
 
-  // The automatic sign-in on reload uses the new password.
+  // The automatic sign-in on reload uses the new password, back on the screen it was on.
   await page.reload();
-  await byTestId(page, HomeIds.screen).waitFor();
+  await visible(page, AccountIds.screen).waitFor();
 
-  await byTestId(page, 'tab.Account').click();
   await visible(page, AccountIds.logout).click();
   await byTestId(page, 'confirm.ok').click();
   await byTestId(page, LoginIds.email).waitFor();

@@ -6,7 +6,7 @@ import { DocumentIds } from '@/documents/testIds';
 import { seedPicture } from '../service/images';
 import { runStaff } from '../service/staff';
 import { auditA11y } from './a11y';
-import { poll, pressBack, same, serviceClient } from './flow';
+import { poll, pressBack, same, serviceClient, waitForToast } from './flow';
 import { byTestId } from './harness';
 import { appSuite, type OpenedPage } from './suite';
 
@@ -144,6 +144,44 @@ it('sends a picture from the file chooser; its bubble shows it and a tap opens t
   expect(await viewer.locator('img').getAttribute('src')).toMatch(new RegExp(`${sent.file}$`));
   await pressBack(page);
   expect(errors()).toEqual([]);
+});
+
+it('a failed send keeps the text and the picture in the composer and says so; the retry sends both', async () => {
+  const { page, api, pageErrors, consoleErrors } = await openChat();
+  const before = (await chatPage(1)).length;
+  await suite.service.fault({ route: 'api/chat', method: 'POST', kind: '500', times: 1 });
+  await byTestId(page, ChatIds.message).fill('ขอใบเสร็จของบิลนี้ด้วยครับ');
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, ChatIds.gallery).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'slip.png', mimeType: 'image/png', buffer: seedPicture(7, 320, 240) });
+  await byTestId(page, ChatIds.preview).waitFor();
+  await byTestId(page, ChatIds.send).click();
+  await waitForToast(page, 'เกิดข้อผิดพลาด ไม่สามารถส่งข้อความได้');
+  expect(await byTestId(page, ChatIds.message).inputValue()).toBe('ขอใบเสร็จของบิลนี้ด้วยครับ');
+  expect(await byTestId(page, ChatIds.preview).count()).toBe(1);
+  // The picture waits for the text, which goes first.
+  expect(api.filter((c) => c.path === 'api/chat/image')).toEqual([]);
+  expect((await chatPage(1)).length).toBe(before);
+
+  await poll(
+    () => byTestId(page, ChatIds.send).getAttribute('aria-disabled'),
+    (d) => d !== 'true',
+  );
+  await byTestId(page, ChatIds.send).click();
+  await poll(
+    async () => (await chatPage(1)).slice(-2),
+    (last) => last[0]?.message === 'ขอใบเสร็จของบิลนี้ด้วยครับ' && (last[1]?.file ?? '').startsWith('chat/'),
+  );
+  await poll(
+    () => byTestId(page, ChatIds.message).inputValue(),
+    (v) => v === '',
+  );
+  expect(await byTestId(page, ChatIds.preview).count()).toBe(0);
+  // The failed request is on the console by design; nothing else may be.
+  expect(pageErrors).toEqual([]);
+  expect(consoleErrors.filter((e) => !e.includes('500'))).toEqual([]);
 });
 
 it('shows a staff reply within five seconds without a tap, the view kept where the reader is', async () => {

@@ -151,12 +151,59 @@ it.each<[string, string, boolean, string[]]>([
   expect(screen.queryByTestId(ChatIds.preview)).toBeNull();
 });
 
-it('a failed send is silent and still empties the form', async () => {
-  await open({ 'POST api/chat': { status: 500, body: {} } });
-  fireEvent.changeText(screen.getByTestId(ChatIds.message), 'หายไป');
+const refused = { body: { success: false, messages: 'กรุณาพิมพ์ข้อความ' } };
+const failed = { status: 500, body: {} };
+it.each<[string, Parameters<typeof fakeService>[0], string, string, string[], string, boolean]>([
+  // name, answers, text typed, toast, posts, text left, picture left
+  [
+    'the text fails: both stay, the picture waits',
+    { 'POST api/chat': failed },
+    'ยังอยู่',
+    'เกิดข้อผิดพลาด ไม่สามารถส่งข้อความได้',
+    ['api/chat'],
+    'ยังอยู่',
+    true,
+  ],
+  [
+    'the text is refused: both stay',
+    { 'POST api/chat': refused },
+    'ยังอยู่',
+    'เกิดข้อผิดพลาด ไม่สามารถส่งข้อความได้',
+    ['api/chat'],
+    'ยังอยู่',
+    true,
+  ],
+  [
+    'the text goes, the picture fails: the picture stays',
+    { 'POST api/chat/image': failed },
+    'ไปแล้ว',
+    'เกิดข้อผิดพลาด ไม่สามารถส่งรูปภาพได้',
+    ['api/chat', 'api/chat/image'],
+    '',
+    true,
+  ],
+  [
+    'a picture alone is refused: it stays',
+    { 'POST api/chat/image': { body: { success: false } } },
+    '',
+    'เกิดข้อผิดพลาด ไม่สามารถส่งรูปภาพได้',
+    ['api/chat/image'],
+    '',
+    true,
+  ],
+])('%s, with a failure toast', async (_, answers, text, toast, expected, textLeft, pictureLeft) => {
+  const { sent } = await open(answers);
+  if (text) fireEvent.changeText(screen.getByTestId(ChatIds.message), text);
+  fireEvent.press(screen.getByTestId(ChatIds.gallery));
+  await screen.findByTestId(ChatIds.preview);
   fireEvent.press(screen.getByTestId(ChatIds.send));
-  await waitFor(() => expect(screen.getByTestId(ChatIds.message).props.value).toBe(''));
-  expect(screen.queryByText('หายไป')).toBeNull();
+  expect(await screen.findByText(toast)).toBeTruthy();
+  await waitFor(() => expect(sendDisabled()).toBe(false));
+  expect(posts(sent)).toEqual(expected);
+  expect(screen.getByTestId(ChatIds.message).props.value).toBe(textLeft);
+  expect(screen.queryByTestId(ChatIds.preview) !== null).toBe(pictureLeft);
+  // What went through shows: page 1 again only after a part was sent.
+  expect(pages(sent)).toEqual(textLeft === text ? ['1'] : ['1', '1']);
 });
 
 it('a camera photo is cropped square; a cancelled pick changes nothing', async () => {

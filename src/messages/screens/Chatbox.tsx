@@ -40,6 +40,10 @@ import { ChatIds } from '../testIds';
 
 /** The pause after a page has come, before the overlay clears and the view scrolls; and before an earlier page. */
 const PAUSE_MS = 1000;
+export const CHAT_TEXT = {
+  messageFailed: 'เกิดข้อผิดพลาด ไม่สามารถส่งข้อความได้',
+  pictureFailed: 'เกิดข้อผิดพลาด ไม่สามารถส่งรูปภาพได้',
+} as const;
 /** How near the end of the view still counts as reading the latest messages. */
 const END_SLACK = 48;
 
@@ -201,20 +205,37 @@ export default function Chatbox({ navigation }: HomeScreenProps<'Chatbox'>) {
   const picture = heldPicture({ image: form.fields.image.value });
   const disabled = submitting || (message === '' && !picture);
 
-  // The text first, the picture after its answer, the reload after both; answers are not read.
+  // The text first, the picture after its answer, the reload after both. What did not go
+  // stays in the composer, so nothing the customer typed or picked is lost.
   const submit = () =>
     form.submitForm(async (values) => {
       setSubmitting(true);
-      const sent =
-        (values.message === '' ||
-          (await save({ action: createMessage({ message: values.message }, logout), overlay: false }))) &&
-        (!heldPicture(values) || (await save({ action: createImage(values, logout), overlay: false })));
+      let textSent = false;
+      let pictureSent = false;
+      if (values.message !== '') {
+        textSent = await save({
+          action: createMessage({ message: values.message }, logout),
+          result: (s) => ({ status: s.Chatbox.create_msg.status, msgs: false }),
+          shape: 'none',
+          failure: CHAT_TEXT.messageFailed,
+          overlay: false,
+        });
+      }
+      // A picture typed with a refused text waits for the text, which goes first.
+      if (heldPicture(values) && (values.message === '' || textSent)) {
+        pictureSent = await save({
+          action: createImage(values, logout),
+          result: (s) => ({ status: s.Chatbox.create_img.status, msgs: false }),
+          shape: 'none',
+          failure: CHAT_TEXT.pictureFailed,
+          overlay: false,
+        });
+      }
       if (!isOpen()) return;
       setSubmitting(false);
-      if (!sent) return;
-      form.validateInput('message', '');
-      form.validateInput('image', {});
-      loadUnseen();
+      if (textSent) form.validateInput('message', '');
+      if (pictureSent) form.validateInput('image', {});
+      if (textSent || pictureSent) loadUnseen();
     });
 
   const openPicture = useCallback(
