@@ -42,7 +42,7 @@ export const TrackingRow = memo(function TrackingRow({
   return (
     <View style={styles.row}>
       <View style={styles.top}>
-        <RowBadge icon="package-variant-closed" size={32} iconSize={20} square hidden={false} />
+        <RowBadge icon="package-variant-closed" size={32} iconSize={20} square />
         <View style={styles.lines}>
           <Text style={[TextStyles.promptMedium14, styles.value]} numberOfLines={1} testID={`${testID}.code`}>
             {textOrDash(item.code)}

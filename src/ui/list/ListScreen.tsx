@@ -181,14 +181,11 @@ export function RowBadge({
   size,
   iconSize,
   square = false,
-  hidden = true,
 }: {
   icon: IconName;
   size: number;
   iconSize: number;
   square?: boolean;
-  /** Left out of the row's spoken name (the row is named by its text). */
-  hidden?: boolean;
 }) {
   return (
     <View
@@ -198,7 +195,7 @@ export function RowBadge({
         square ? badgeStyles.square : { borderRadius: size / 2, marginRight: 10 },
       ]}
     >
-      <Icon name={icon} size={iconSize} color={Colors.WhiteColor} aria-hidden={hidden || undefined} />
+      <Icon name={icon} size={iconSize} color={Colors.WhiteColor} />
     </View>
   );
 }
