@@ -78,6 +78,13 @@ test('edits the profile name and picture; the Account tab shows the new picture 
     () => visible(page, AccountIds.picture).locator('img').getAttribute('src'),
     (src) => !!src && src !== before && src.endsWith(profile.image),
   );
+  // Opened again, the stored 800 × 600 picture (kept at 500 × 375) shows 150 wide, in proportion.
+  await visible(page, AccountIds.menu('UserInfo')).click();
+  await visible(page, UserInfoIds.edit).click();
+  await poll(
+    async () => (await visible(page, UserInfoEditIds.preview).boundingBox()) ?? { width: 0, height: 0 },
+    (box) => box.width === 150 && Math.abs(box.height - 112.5) <= 0.5,
+  );
   expect(errors()).toEqual([]);
 });
 

@@ -88,7 +88,7 @@ it('files a top-up field by field with a slip, a date, a time and two bills, the
   await visible(page, `${IDS.timePicker}.input`).fill('21:04');
   await visible(page, `${IDS.timePicker}.ok`).click();
   expect(await shown(page, IDS.time)).toBe('21:04');
-  await submitFor(page, IDS.submit, 'กรุณาแนปรูปหลักฐานการเติมเงิน');
+  await submitFor(page, IDS.submit, 'กรุณาแนบรูปหลักฐานการเติมเงิน');
   expect(posts()).toEqual([]);
 
   const chooser = page.waitForEvent('filechooser');

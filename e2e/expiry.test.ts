@@ -3,6 +3,7 @@ import type { Request } from 'playwright-core';
 import { LoginIds } from '@/membership/testIds';
 import { AccountIds, HomeIds, UserInfoIds } from '@/account/testIds';
 
+import { poll } from './flow';
 import { byTestId, signIn } from './harness';
 import { appSuite } from './suite';
 
@@ -25,9 +26,13 @@ test('a token that expires while signed in: the next guarded call sends nothing 
   await byTestId(page, UserInfoIds.row('code')).waitFor();
   expect(await byTestId(page, UserInfoIds.row('code')).innerText()).toBe('MV0001');
   expect(settings).toHaveLength(1);
-  // The tab returns to the menu.
+  // The tab returns to the menu, which reads the profile again as it comes back into view.
   await byTestId(page, 'tab.Account').click();
   await byTestId(page, AccountIds.menu('UserInfo')).waitFor();
+  await poll(
+    () => settings.length,
+    (n) => n === 2,
+  );
 
   // The stored token runs out: the page's clock moves past its expiry (the service's does not, so
   // a call that went out anyway would still be answered and counted). Moving the clock instead
@@ -36,7 +41,7 @@ test('a token that expires while signed in: the next guarded call sends nothing 
   await byTestId(page, AccountIds.menu('UserInfo')).click();
   await byTestId(page, LoginIds.email).waitFor();
   await byTestId(page, 'loading.overlay').waitFor({ state: 'detached' });
-  expect(settings).toHaveLength(1);
+  expect(settings).toHaveLength(2);
   // No message: every toast text is empty (the toast host keeps an empty one drawn off screen).
   expect((await page.getByTestId('toast.text').allInnerTexts()).filter((t) => t.trim() !== '')).toEqual([]);
   expect(app.errors()).toEqual([]);

@@ -72,8 +72,9 @@ test('an answer that takes 35 s ends in the screen’s failure path after the re
   expect(waited).toBeGreaterThan(29_000);
   // Failed before the answer would have come (a late answer would not fail the request at all).
   expect(waited).toBeLessThan(35_000);
-  // A failed first page shows the empty-list text; the rows would have come at 35 s.
-  await waitForText(page, 'ไม่มีข่าวสารและโปรโมชั่น', { exact: true });
+  // A failed first page says so, never the empty-list text; the rows would have come at 35 s.
+  await waitForText(page, 'โหลดข้อมูลไม่สำเร็จ', { exact: true });
+  expect(await page.getByText('ไม่มีข่าวสารและโปรโมชั่น').count()).toBe(0);
   expect(await byTestId(page, 'news.row.0').count()).toBe(0);
   expect(app.pageErrors).toEqual([]);
 }, 60_000);

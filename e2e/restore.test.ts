@@ -4,7 +4,7 @@ import { AccountIds, HomeIds } from '@/account/testIds';
 import { LoginIds } from '@/membership/testIds';
 import { TransportIds } from '@/transport/testIds';
 
-import { pressBack } from './flow';
+import { poll, pressBack } from './flow';
 import { byTestId, visible } from './harness';
 import { appSuite } from './suite';
 
@@ -21,8 +21,11 @@ test('a reload on a bill opened from the list comes back to that bill, with the 
   expect(address.search).toBe('');
 
   await page.reload();
-  await visible(page, TransportIds.view.no).waitFor();
-  expect(await visible(page, TransportIds.view.no).innerText()).toContain(no);
+  // The bill is read again as the screen opens.
+  await poll(
+    () => visible(page, TransportIds.view.no).innerText(),
+    (text) => text.includes(no),
+  );
   expect(new URL(page.url()).search).toBe('');
   // The screens under it came back too: back leads to the list, then the home grid.
   await pressBack(page);

@@ -51,7 +51,7 @@ test('first start: no request, the form; bad input refused locally; a wrong pass
   await password.fill('');
 
   await byTestId(page, LoginIds.submit).click();
-  await toast(app, 'กรุณากอกอีเมล');
+  await toast(app, 'กรุณากรอกอีเมล');
   await byTestId(page, LoginIds.email).fill('not-an-address');
   await byTestId(page, LoginIds.submit).click();
   await toast(app, 'กรุณากรอกอีเมลให้ถูกต้อง');

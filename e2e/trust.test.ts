@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { AccountIds, HomeIds } from '@/account/testIds';
 import { TopupIds } from '@/credit/testIds';
+import { TrackingIds } from '@/parcels/testIds';
 import { TransportIds } from '@/transport/testIds';
 
 import { runStaff } from '../service/staff';
@@ -115,4 +116,21 @@ test('the bill cancel dialog closes as "no" on a tap outside or Escape; the top-
   await byTestId(page, 'confirm.dialog').waitFor({ state: 'detached' });
   expect(deletes()).toEqual([]);
   expect(errors()).toEqual([]);
+});
+
+test('a parcel list whose first page failed says so and loads on its retry', async () => {
+  const { page, errors } = await suite.open();
+  await signIn(page, suite.service.demo.email, suite.service.demo.password);
+  await byTestId(page, HomeIds.screen).waitFor();
+  await suite.service.fault({ route: 'api/tracking', method: 'GET', kind: '500', times: 1 });
+  await byTestId(page, HomeIds.cell('Tracking')).click();
+  await visible(page, `${TrackingIds.list}.failed`).waitFor();
+  expect(await shown(page, `${TrackingIds.list}.failed`)).toContain('โหลดข้อมูลไม่สำเร็จ');
+  expect(await byTestId(page, `${TrackingIds.list}.empty`).count()).toBe(0);
+  await visible(page, `${TrackingIds.list}.failed.retry`).click();
+  await visible(page, TrackingIds.row(0)).waitFor();
+  expect(await byTestId(page, `${TrackingIds.list}.failed`).count()).toBe(0);
+  await suite.service.clearFaults();
+  // The failed request is on the console by design; the page itself must not fail.
+  expect(errors().filter((e) => !e.includes('500'))).toEqual([]);
 });

@@ -8,7 +8,14 @@ import { FileStore } from './images';
 import { DEFAULTS, DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './config';
 import { filesDirFor, openStore } from './db';
 import type { DB } from './db/database';
-import { advanceBillCommand, BillStaffRefusal, changeCredit, listBills } from './db/bills-staff';
+import {
+  advanceBillCommand,
+  advanceParcel,
+  BillStaffRefusal,
+  changeCredit,
+  listBills,
+} from './db/bills-staff';
+import { loadLocations } from './db/locations';
 import {
   allCustomers,
   creditBaht,
@@ -29,7 +36,6 @@ import {
 import { staffAdvanceOrder, staffGrantPoints, staffListOrders } from './db/points-staff';
 import { dateTimeText } from './db/time';
 import {
-  advanceTracking,
   customerParcelById,
   customerParcels,
   customerParcelsByCode,
@@ -46,7 +52,8 @@ Commands:
   push-tokens                       show the push-token registrations (tokens shortened)
   reset-demo-password               set ${DEMO_EMAIL}'s password back to the demo password
   list-parcels [EMAIL]              list the parcels, of one customer or of all
-  advance-parcel ID|CODE [STATUS]   move a parcel one step on, or on to STATUS (2-${LAST_STATUS})
+  advance-parcel ID|CODE [STATUS]   move a parcel one step on, or on to STATUS (2-${LAST_STATUS});
+                                    from 4 on, one without a bill gets one (pick-up, waiting for review)
   chat-list EMAIL                   the newest page of a customer's conversation
   chat-reply EMAIL TEXT             answer a customer in the chat
   chat-picture EMAIL FILE           answer with a JPEG or PNG picture
@@ -191,14 +198,15 @@ const COMMANDS: Record<string, Command> = {
     { maxArgs: 1 },
   ),
   'advance-parcel': Object.assign(
-    (db: DB, _env: Env, [key, status]: string[]) => {
+    async (db: DB, _env: Env, [key, status]: string[]) => {
       if (key === undefined) throw new StaffError('advance-parcel needs a parcel id or tracking number');
       const parcel = findParcel(db, key);
       const target =
         status === undefined ? parcel.status + 1 : /^[0-9]+$/.test(status) ? Number(status) : NaN;
+      const locations = await loadLocations();
       let moved: TrackingRow;
       try {
-        moved = advanceTracking(db, parcel, target);
+        moved = db.transaction(() => advanceParcel(db, locations, parcel, target)).immediate();
       } catch (err) {
         if (err instanceof RangeError) throw new StaffError(`${parcel.code}: ${err.message}`);
         throw err;

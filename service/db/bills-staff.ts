@@ -1,8 +1,19 @@
 // The staff command line's bill and credit commands.
-import { advanceBill, BILL_ID, BILL_STATUSES, type BillRow } from './bills';
+import {
+  advanceBill,
+  BILL_ID,
+  BILL_STATUSES,
+  type BillRow,
+  TRACKING_BILLED,
+  TRACKING_WAITING_FOR_BILL,
+} from './bills';
 import { findCustomerByEmail } from './customers';
 import type { DB } from './database';
 import { baht, creditSatang, CreditShort, moveCredit } from './ledger';
+import type { Locations } from './locations';
+import { insertBill, quoteBill } from './pricing';
+import { DROP_POINT_METHOD } from './reference';
+import { advanceTracking, LAST_STATUS, type TrackingRow } from './trackings';
 
 /** A refusal of a staff command, printed as it is. */
 export class BillStaffRefusal extends Error {}
@@ -94,4 +105,61 @@ export function changeCredit(
     }
     throw err;
   }
+}
+
+/** Who staff-issued bills name as their issuer. */
+export const STAFF_ISSUER = 'เจ้าหน้าที่';
+
+/** Whether the parcel's bill number names one of its customer's bills. */
+const hasOwnBill = (db: DB, row: TrackingRow) =>
+  row.bill_no !== '' &&
+  db.prepare('SELECT 1 FROM bills WHERE no = ? AND customer_id = ?').get(row.bill_no, row.customer_id) !==
+    undefined;
+
+/**
+ * Moves a parcel on to `target` (staff). A parcel taken to a billed status without a bill of its
+ * own gets one, as staff issue it: picked up at the warehouse, waiting for review, under the
+ * number it already shows if any. So every bill number a parcel shows is a bill in its
+ * customer's list. Call inside a write transaction; throws RangeError for a target out of reach.
+ */
+export function advanceParcel(
+  db: DB,
+  locations: Locations,
+  parcel: TrackingRow,
+  target: number,
+  now = new Date(),
+): TrackingRow {
+  const reachable = Number.isInteger(target) && target > parcel.status && target <= LAST_STATUS;
+  if (!reachable || target < TRACKING_BILLED || hasOwnBill(db, parcel)) {
+    return advanceTracking(db, parcel, target, now);
+  }
+  let row = parcel;
+  if (row.status < TRACKING_WAITING_FOR_BILL) row = advanceTracking(db, row, TRACKING_WAITING_FOR_BILL, now);
+  const quoted = quoteBill(
+    db,
+    locations,
+    {
+      customerId: row.customer_id,
+      trackingIds: [row.id],
+      methodId: DROP_POINT_METHOD,
+      addressId: null,
+      coupon: '',
+      remark: '',
+    },
+    now,
+    true,
+  );
+  if (!quoted.ok) throw new RangeError(quoted.message);
+  const { no } = insertBill(db, row.customer_id, quoted.quote, {
+    createdAdmin: STAFF_ISSUER,
+    now,
+    // A number another customer's bill holds is not reused.
+    no:
+      row.bill_no !== '' && db.prepare('SELECT 1 FROM bills WHERE no = ?').get(row.bill_no) === undefined
+        ? row.bill_no
+        : undefined,
+  });
+  row = db.prepare('SELECT * FROM trackings WHERE id = ?').get(row.id) as TrackingRow;
+  if (row.bill_no !== no) throw new Error(`parcel ${row.id} did not take bill ${no}`);
+  return target > row.status ? advanceTracking(db, row, target, now) : row;
 }

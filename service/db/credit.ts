@@ -102,7 +102,7 @@ export const CREDIT_TEXT = {
   systemAccount: 'กรุณาเลือกบัญชีธนาคาร',
   date: 'กรุณาเลือกวันที่โอน',
   time: 'กรุณาเลือกเวลาโอน',
-  photo: 'กรุณาแนปรูปหลักฐานการเติมเงิน',
+  photo: 'กรุณาแนบรูปหลักฐานการเติมเงิน',
   notPicture: 'รูปภาพต้องเป็นไฟล์ JPEG หรือ PNG',
   tooManyBills: `เลือกบิลได้ไม่เกิน ${MAX_TOPUP_BILLS} บิล`,
   billNotPayable: (no: string) => `บิล ${no} ไม่อยู่ในสถานะรอชำระ`,

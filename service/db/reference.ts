@@ -131,6 +131,8 @@ export const SHIPPING_METHODS: readonly ShippingMethodRef[] = [
     longitude: null,
   },
 ];
+/** The method that needs no address: the customer picks the parcels up at the warehouse. */
+export const DROP_POINT_METHOD = SHIPPING_METHODS.find((m) => m.type === 'droppoint')!.id;
 
 /** How a transport bill is taxed at source; the profile shows the customer's choice. */
 export const WITHHOLDINGS: readonly { id: number; title_th: string; rate: number }[] = [

@@ -1,6 +1,5 @@
 import type { DB } from './database';
 import { OTHER_PRODUCT_TYPE } from './reference';
-import { nextBillNumber } from './billNumbers';
 import { dateTimeText } from './time';
 
 /** The status steps of a parcel and the service's own text for each. */
@@ -321,8 +320,8 @@ const DAY = 24 * 3600 * 1000;
 /**
  * Moves a parcel on to `target` (default: the next status), recording what the warehouse
  * would have recorded on the way: the dates of each step it passes, the measurements, costs
- * and price once it is in Thailand, a bill number once it is billed. Values already recorded
- * are kept. Returns the changed row.
+ * and price once it is in Thailand. Values already recorded are kept; the bill of a billed
+ * status is the caller's (`advanceParcel`). Returns the changed row.
  */
 export function advanceTracking(db: DB, row: TrackingRow, target: number, now = new Date()): TrackingRow {
   if (!Number.isInteger(target) || target <= row.status || target > LAST_STATUS) {
@@ -363,7 +362,6 @@ export function advanceTracking(db: DB, row: TrackingRow, target: number, now = 
       );
     }
   }
-  if (target >= 4 && next.bill_no === '') next.bill_no = nextBillNumber(db, now);
   if (target >= 6) next.thai_out ??= at(0);
   next.updated_at = dateTimeText(now);
 

@@ -236,7 +236,7 @@ describe('top-ups', () => {
       { date: ['กรุณาเลือกวันที่โอน'] },
     ],
     ['an hour past 23', async () => [{ time: '24:00' }, [], PNG], { time: ['กรุณาเลือกเวลาโอน'] }],
-    ['no slip', async () => [{}, [], null], { photo: ['กรุณาแนปรูปหลักฐานการเติมเงิน'] }],
+    ['no slip', async () => [{}, [], null], { photo: ['กรุณาแนบรูปหลักฐานการเติมเงิน'] }],
     [
       'a slip that is no picture',
       async () => [{}, [], Buffer.from('<svg onload="x()"/>')],

@@ -465,6 +465,51 @@ describe('staff command line', () => {
     expect(await counter()).toEqual(counts);
   });
 
+  it('every bill number a parcel shows is a bill in its customer’s list, also after staff moved it on', async () => {
+    const pages = async <T>(url: string, query: Record<string, string>, token: string) => {
+      const rows: T[] = [];
+      for (let page = 1; ; page++) {
+        const { data } = (await call('GET', url, { ...query, page: String(page) }, undefined, token)).json();
+        if (data.length === 0) return rows;
+        rows.push(...data);
+      }
+    };
+    const unlisted = async (token: string) => {
+      const bills = new Set(
+        (await pages<{ no: string }>('/api/bill', { status: 'all' }, token)).map((b) => b.no),
+      );
+      return (await pages<Row>('/api/tracking', { status: 'all' }, token))
+        .filter((p) => p.bill_no !== '' && !bills.has(p.bill_no as string))
+        .map((p) => `${p.code} ${p.bill_no}`);
+    };
+    expect(await unlisted(demo)).toEqual([]);
+    expect(await unlisted(second)).toEqual([]);
+
+    // A new parcel taken straight to delivered, one to packing, and another customer's.
+    for (const [code, to, token] of [
+      ['JT7700000101', '6', demo],
+      ['JT7700000102', '4', demo],
+      ['JT7700000103', '5', second],
+    ] as const) {
+      expect((await create({ ...GOOD, code }, token)).json().success).toBe(true);
+      const row = (await allParcels(token)).find((r) => r.code === code)!;
+      const moved = await staff('advance-parcel', String(row.id), to);
+      expect(moved).toMatchObject({ code: 0 });
+      const after = (await allParcels(token)).find((r) => r.code === code)!;
+      expect(after.status).toBe(Number(to));
+      expect(moved.text).toContain(after.bill_no as string);
+      const bill = (
+        await pages<{ id: string; no: string; status: number }>('/api/bill', { status: 'all' }, token)
+      ).find((b) => b.no === after.bill_no);
+      expect(bill).toMatchObject({ status: 0 });
+      const parcels = (await call('POST', `/api/bill/${bill!.id}/tracking`, {}, undefined, token)).json()
+        .data;
+      expect(parcels.map((p: Row) => p.code)).toEqual([code]);
+    }
+    expect(await unlisted(demo)).toEqual([]);
+    expect(await unlisted(second)).toEqual([]);
+  });
+
   it('refuses a step back, an unknown parcel and a number two customers share, and lists parcels', async () => {
     const billed = (await list({ status: '4' })).data[0];
     const back = await staff('advance-parcel', billed.code, '2');

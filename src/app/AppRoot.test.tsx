@@ -66,7 +66,7 @@ it('first start: nothing stored, nothing sent, the form shows; bad input is refu
   expect(sent).toEqual([]);
 
   fireEvent.press(screen.getByTestId(LoginIds.submit));
-  expect(await screen.findByText('กรุณากอกอีเมล')).toBeTruthy();
+  expect(await screen.findByText('กรุณากรอกอีเมล')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId(LoginIds.email), '   ');
   fireEvent.press(screen.getByTestId(LoginIds.submit));
   expect(await screen.findByText('กรุณากรอกอีเมลให้ถูกต้อง')).toBeTruthy();

@@ -5,7 +5,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded by path, in isolation */
 import { waitFor } from '@testing-library/react-native';
 
-it('the web start sends only the returning sign-in in the task that ran the script, then registers the app once', async () => {
+it('the web start evaluates nothing in the task that ran the script, sends the returning sign-in first, then registers the app once', async () => {
   const evaluated: string[] = [];
   const registered: unknown[] = [];
   const piece = (name: string, value: object = {}) =>
@@ -32,15 +32,17 @@ it('the web start sends only the returning sign-in in the task that ran the scri
     ])
       piece(name);
     piece('./App', { default: 'the app' });
+    jest.doMock('./storedCredentials', () => ({ readStoredCredentials: () => Promise.resolve([]) }));
     jest.doMock('./returning', () => ({
       startReturningSignIn: () => evaluated.push('sign-in') > 0,
       prepareNavigation: () => evaluated.push('navigation'),
     }));
     require('./boot');
   });
-  expect(evaluated).toEqual(['sign-in']);
+  expect(evaluated).toEqual([]);
   // However busy the machine, not a fixed wait: until the app is registered.
   await waitFor(() => expect(registered).toEqual(['the app']));
+  expect(evaluated[0]).toBe('sign-in');
   expect(evaluated.at(-1)).toBe('./App');
   // The navigation's chunk can load only once expo has set up the loader.
   expect(evaluated.indexOf('navigation')).toBeGreaterThan(evaluated.indexOf('expo'));

@@ -4,19 +4,21 @@ import type * as React from 'react';
 
 import type * as AppModule from './App';
 import { inPieces } from './nextTask';
-import { prepareNavigation, startReturningSignIn } from './returning';
+import type * as Returning from './returning';
+import { readStoredCredentials } from './storedCredentials';
 
 // The page's script, evaluated a piece per task rather than in one long task, so that the page
 // answers input and can draw between them. Each piece also evaluates what it needs; what is left
 // out here is evaluated with the app.
 const PIECES: (() => unknown)[] = [
+  () => (returning = stored !== null && returningStart().startReturningSignIn(stored)),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/modules/prefixStyles'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('expo'),
   // Once expo has set up the loader of chunks.
-  () => returning && prepareNavigation(),
+  () => returning && returningStart().prepareNavigation(),
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('react-native-web/dist/exports/Modal'),
@@ -28,8 +30,11 @@ const PIECES: (() => unknown)[] = [
   () => require('./AppRoot'),
 ];
 
-// A returning customer's sign-in is sent before anything else is evaluated.
-const returning = startReturningSignIn();
+// A returning customer's credentials are read at once, from the session storage alone, and the
+// sign-in sent with them in the first piece; a start with nothing stored evaluates little more.
+const stored = readStoredCredentials();
+let returning = false;
+const returningStart = () => require('./returning') as typeof Returning;
 
 async function boot(): Promise<void> {
   // None in the task that ran the script, which has just compiled the whole of it.

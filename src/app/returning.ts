@@ -1,16 +1,18 @@
-import { configProblem } from '@/core/config';
-import { mayHoldCredentials } from '@/core/session';
+import type { AuthPair } from '@/core/session';
 import { startAutoLogIn } from '@/membership/authen.service';
 
 import { loadNavigation } from './loadNavigation';
 
+import { readStoredCredentials } from './storedCredentials';
+
 /**
  * With credentials stored, the automatic sign-in is sent as the app starts, before the first
- * form is drawn. Nothing is sent when the configuration is refused. True when it was sent.
+ * form is drawn (`stored`: the credentials' read, started earlier). Nothing is sent when the
+ * configuration is refused. True when it was sent.
  */
-export function startReturningSignIn(): boolean {
-  if (configProblem || !mayHoldCredentials()) return false;
-  startAutoLogIn();
+export function startReturningSignIn(stored: Promise<AuthPair[]> | null = readStoredCredentials()): boolean {
+  if (stored === null) return false;
+  startAutoLogIn(stored);
   return true;
 }
 

@@ -52,14 +52,20 @@ describe('restoring', () => {
   });
 
   it.each([
-    ['no copy', NOW / 1000 + 3600, null],
-    ["another sign-in's copy", NOW / 1000 + 3600, copyOf('7')],
-    ['an expired token', NOW / 1000 - 1, copyOf('42')],
-    ['an unreadable copy', NOW / 1000 + 3600, '{"uid":'],
-    ['a copy of no shape', NOW / 1000 + 3600, '[1,2]'],
-  ])('gives nothing with %s', async (_, exp, copy) => {
-    await signedIn(exp);
+    ['no copy', null],
+    ["another sign-in's copy", copyOf('7')],
+    ['an unreadable copy', '{"uid":'],
+    ['a copy of no shape', '[1,2]'],
+  ])('gives the session alone with %s', async (_, copy) => {
+    await signedIn(NOW / 1000 + 3600);
     if (copy !== null) await setOfflineCopy(copy);
+    const action = await restoreOfflineCopy(() => NOW);
+    expect(action.payload).toMatchObject({ auth: { isAuth: true, uid: '42' }, slices: {} });
+  });
+
+  it('gives nothing with an expired token', async () => {
+    await signedIn(NOW / 1000 - 1);
+    await setOfflineCopy(copyOf('42'));
     expect(await restoreOfflineCopy(() => NOW)).toEqual({ type: RESTORE_OFFLINE_COPY, payload: false });
   });
 

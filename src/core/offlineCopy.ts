@@ -134,26 +134,30 @@ function parse(text: string | null): StoredCopy | null {
 }
 
 /**
- * The stored session with its copy, as an action the store restores from; the payload is false
- * when there is none to start from: no credentials, a token that has expired or cannot be
- * read, or a copy of another sign-in.
+ * The stored session with its copy (when it is this sign-in's), as an action the store restores
+ * from; the payload is false when there is no session to start from: no credentials, or a token
+ * that has expired or cannot be read.
  */
 export async function restoreOfflineCopy(now: () => number = Date.now): Promise<Action> {
   const none: Action = { type: RESTORE_OFFLINE_COPY, payload: false };
   const [pairs, text] = await Promise.all([getAuthInfo(), getOfflineCopy()]);
   const [token, , uid, email, password] = pairs.map((p) => p[1] ?? '');
-  const copy = parse(text);
-  if (!copy || !token || !uid || !email || !password || copy.uid !== uid) return none;
+  if (!token || !uid || !email || !password) return none;
   try {
     if (tokenExp(token) < Math.floor(now() / 1000)) return none;
   } catch {
     return none;
   }
-  setCopyTime(copy.at);
-  restored = true;
+  // Signed in before with nothing kept (or kept for another sign-in): the home grid, empty.
+  const parsed = parse(text);
+  const copy = parsed && parsed.uid === uid ? parsed : null;
+  if (copy) {
+    setCopyTime(copy.at);
+    restored = true;
+  }
   const payload: RestoredCopy = {
     auth: { isAuth: true, token, uid, email, password },
-    slices: copy.slices,
+    slices: copy?.slices ?? {},
   };
   return { type: RESTORE_OFFLINE_COPY, payload };
 }

@@ -87,8 +87,8 @@ export const PROFILE_FIELDS = {
     testID: id('thai_shipping_method_id'),
   }),
   tax_id: optionalField({
-    label: 'รหัสผู้เสียถาษี',
-    placeholder: 'รหัสผู้เสียถาษี',
+    label: 'รหัสผู้เสียภาษี',
+    placeholder: 'รหัสผู้เสียภาษี',
     optional: true,
     testID: id('tax_id'),
   }),

@@ -199,7 +199,7 @@ describe('new top-up', () => {
     fireEvent.press(screen.getByTestId(IDS.time));
     fireEvent.press(screen.getByTestId(`${IDS.timePicker}.ok`));
     expect(screen.getByTestId(IDS.time)).toHaveTextContent('21:04');
-    await toastAfter(submit, 'กรุณาแนปรูปหลักฐานการเติมเงิน');
+    await toastAfter(submit, 'กรุณาแนบรูปหลักฐานการเติมเงิน');
     fireEvent.press(screen.getByTestId(IDS.photo));
     await waitFor(() => expect(screen.getByTestId(IDS.preview)).toBeTruthy());
     // 50 of credit and 70.49 do not cover 120.50; 70.50 does.

@@ -5,12 +5,14 @@ import { Alert } from 'react-native';
 import { AppEvents } from '@/core/events';
 import { fakeService } from '@/testing/fakeService';
 import { renderScreens, signedIn } from '@/testing/renderScreen';
+import { GLYPHS } from '@/ui/icons';
 
 import type { StatementEntry } from '../statement.slice';
 import { StatementIds, TopupIds, WithdrawIds } from '../testIds';
 import Statement from './Statement';
 import StatementView from './StatementView';
 import DocumentIndex from './DocumentIndex';
+import { statusLook } from './documentViews';
 import TopupView from './TopupView';
 import WithdrawView from './WithdrawView';
 
@@ -200,4 +202,14 @@ describe('withdrawal detail', () => {
     expect(text(WithdrawIds.view.paid)).toBe('วันที่โอนเงิน: 06/01/2026 10:30');
     expect(screen.getByTestId(WithdrawIds.view.remark)).toBeTruthy();
   });
+});
+
+it.each([
+  ['waiting', 'progress-clock'],
+  ['approved', 'check-circle'],
+  ['cancel', 'close-circle'],
+  ['paid', 'progress-clock'],
+])('a %s document shows the %s icon, one the icon font draws', (status, icon) => {
+  expect(statusLook(status).icon).toBe(icon);
+  expect(GLYPHS).toHaveProperty(icon);
 });

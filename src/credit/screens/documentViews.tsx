@@ -12,13 +12,13 @@ import type { DocumentBankAccount } from '../topup.slice';
 export function statusLook(status: unknown): { color: string; icon: IconName } {
   switch (status) {
     case 'waiting':
-      return { color: Colors.YellowColor, icon: 'clock-outline' };
+      return { color: Colors.YellowColor, icon: 'progress-clock' };
     case 'approved':
       return { color: Colors.GreenColor, icon: 'check-circle' };
     case 'cancel':
-      return { color: Colors.RedColor, icon: 'close' };
+      return { color: Colors.RedColor, icon: 'close-circle' };
     default:
-      return { color: Colors.DarkerGreyColor, icon: 'clock-outline' };
+      return { color: Colors.DarkerGreyColor, icon: 'progress-clock' };
   }
 }
 

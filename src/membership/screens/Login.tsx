@@ -37,7 +37,7 @@ const FIELDS = {
 };
 
 const MESSAGES: MessageTable = {
-  email: { empty: 'กรุณากอกอีเมล', invalid: 'กรุณากรอกอีเมลให้ถูกต้อง' },
+  email: { empty: 'กรุณากรอกอีเมล', invalid: 'กรุณากรอกอีเมลให้ถูกต้อง' },
   password: 'กรุณากรอกรหัสผ่าน',
 };
 

@@ -100,11 +100,19 @@ it('reloads on "reloadTracking" while open, and not after it has closed', async 
   expect(AppEvents.listenerCount('reloadTracking')).toBe(0);
 });
 
-it('a failed first page shows the empty text and asks for no page 2', async () => {
-  const { sent } = fakeService({ 'GET api/tracking': { status: 500, body: {} } });
+it('a failed first page says so with a retry, never the empty text, and asks for no page 2', async () => {
+  const answers = [{ status: 500, body: {} }, { body: { page: 1, data: [] } }];
+  const { sent } = fakeService({ 'GET api/tracking': () => answers.shift()! });
   renderScreens({ Tracking: TrackingIndex, TrackingView: () => null });
-  expect(await screen.findByText('ไม่มีรายการ Tracking')).toBeTruthy();
+  expect(await screen.findByText('โหลดข้อมูลไม่สำเร็จ')).toBeTruthy();
+  expect(screen.queryByText('ไม่มีรายการ Tracking')).toBeNull();
   fireEvent(screen.getByTestId(TrackingIds.list), 'onEndReached');
   await act(async () => undefined);
   expect(lists(sent)).toEqual(['1/all']);
+
+  // The retry is the pull's: page 1 again, and an empty answer is then told as empty.
+  fireEvent.press(screen.getByTestId(`${TrackingIds.list}.failed.retry`));
+  expect(await screen.findByText('ไม่มีรายการ Tracking')).toBeTruthy();
+  expect(screen.queryByText('โหลดข้อมูลไม่สำเร็จ')).toBeNull();
+  expect(lists(sent)).toEqual(['1/all', '1/all']);
 });

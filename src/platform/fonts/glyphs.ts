@@ -22,6 +22,8 @@ export const GLYPHS = {
   'checkbox-blank-outline': 0xf0131, // checkbox-blank-outline
   calendar: 0xf00ed, // calendar
   'clock-outline': 0xf0150, // clock-outline
+  'progress-clock': 0xf0996, // progress-clock
+  'close-circle': 0xf0159, // close-circle
   camera: 0xf0100, // camera
   image: 0xf02e9, // image
   send: 0xf048a, // send

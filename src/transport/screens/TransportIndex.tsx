@@ -22,7 +22,7 @@ export const TABS: ListTab<'Transport'>[] = [
   { label: 'รอแพ็ค', count: 'status3' },
   { label: 'รอจัดส่ง', count: 'status4' },
   { label: 'รอแจ้งข้อมูลการจัดส่ง', count: 'status5' },
-  { label: 'คำนวนค่าใช้จ่ายจริง', count: 'status6' },
+  { label: 'คำนวณค่าใช้จ่ายจริง', count: 'status6' },
   { label: 'ปิดบิล', count: 'status7' },
   { label: 'ยกเลิก', count: 'status8' },
 ];

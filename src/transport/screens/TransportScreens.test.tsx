@@ -353,7 +353,7 @@ describe('bill detail rules', () => {
       'ส่วนลดสมาชิก',
       'หัก ณ ที่จ่าย 1%',
       'ยอดที่ต้องชำระ',
-      'ค่าขนส่งในประเทศที่คำนวนจากระบบ',
+      'ค่าขนส่งในประเทศที่คำนวณจากระบบ',
     ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
@@ -362,6 +362,26 @@ describe('bill detail rules', () => {
     }
     expect(screen.queryByTestId(IDS.view.price('difference'))).toBeNull();
     expect(screen.getByTestId(`${IDS.view.price('total')}.amount`).props.children).toBe('250.00');
+  });
+
+  it('a priced row without a title shows none, only the first further charge a dash', async () => {
+    const dashes = () => screen.queryAllByText('-').length;
+    await openView(bill({}));
+    const before = dashes();
+    screen.unmount();
+    await openView(
+      bill({
+        other_charge_title2: null,
+        other_charge_price2: '10.00',
+        discount_title1: '',
+        discount_price1: '5.00',
+      }),
+    );
+    expect(screen.getByText('10.00')).toBeTruthy();
+    expect(dashes()).toBe(before);
+    screen.unmount();
+    await openView(bill({ other_charge_title1: null, other_charge_price1: '30.00' }));
+    expect(dashes()).toBe(before + 1);
   });
 
   it('numbers the steps like the statuses, the current label in the medium face', async () => {

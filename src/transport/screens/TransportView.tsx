@@ -89,8 +89,9 @@ type Difference = ReturnType<typeof shippingDifference>;
 
 /** The priced lines of an issued bill. */
 function billPrices(b: BillRecord, diff: Difference): PriceLine[] {
-  const charge = (title: unknown, price: unknown): PriceLine => ({
-    label: textOrDash(title),
+  // Only the first further charge puts a dash for a missing title; the others show it as sent.
+  const charge = (title: unknown, price: unknown, dash = false): PriceLine => ({
+    label: dash ? textOrDash(title) : String(title ?? ''),
     amount: number2Digits(price),
     show: isAmount(price),
   });
@@ -107,7 +108,7 @@ function billPrices(b: BillRecord, diff: Difference): PriceLine[] {
       amount: number2Digits(b.cost_shipping_thai),
       show: isAmount(b.cost_shipping_thai),
     },
-    charge(b.other_charge_title1, b.other_charge_price1),
+    charge(b.other_charge_title1, b.other_charge_price1, true),
     charge(b.other_charge_title2, b.other_charge_price2),
     charge(b.discount_title1, b.discount_price1),
     charge(b.discount_title2, b.discount_price2),
@@ -131,7 +132,7 @@ function billPrices(b: BillRecord, diff: Difference): PriceLine[] {
 function differenceLines(b: BillRecord, diff: Difference): PriceLine[] {
   const shipped = Boolean(b.thai_shipping_date);
   return [
-    { label: 'ค่าขนส่งในประเทศที่คำนวนจากระบบ', amount: number2Digits(diff.computed) },
+    { label: 'ค่าขนส่งในประเทศที่คำนวณจากระบบ', amount: number2Digits(diff.computed) },
     { label: 'ค่าขนส่งในประเทศที่ใช้จริง', amount: number2Digits(diff.actual), show: shipped },
     {
       label: 'คืนเงิน/หักเพิ่ม',
@@ -298,7 +299,7 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
             <View style={styles.paymentHead}>
               <Text style={parts.heading}>การชำระเงิน</Text>
               <Text style={TextStyles.promptRegular12} testID={IDS.credit}>
-                {'เครติดคงเหลือ '}
+                {'เครดิตคงเหลือ '}
                 <Text style={[TextStyles.promptMedium14, { color: Colors.GreenColor }]}>
                   {number2Digits(credit)}
                 </Text>

@@ -18,8 +18,8 @@ it.each([
 });
 
 it('a field with two messages picks by whether the value is exactly empty', () => {
-  const message = { empty: 'กรุณากอกอีเมล', invalid: 'กรุณากรอกอีเมลให้ถูกต้อง' };
-  expect(messageFor(message, '')).toEqual({ text: 'กรุณากอกอีเมล', kind: 'warning' });
+  const message = { empty: 'กรุณากรอกอีเมล', invalid: 'กรุณากรอกอีเมลให้ถูกต้อง' };
+  expect(messageFor(message, '')).toEqual({ text: 'กรุณากรอกอีเมล', kind: 'warning' });
   expect(messageFor(message, '  ')).toEqual({ text: 'กรุณากรอกอีเมลให้ถูกต้อง', kind: 'warning' });
   expect(messageFor('กรุณากรอกรหัสผ่าน', '')).toEqual({ text: 'กรุณากรอกรหัสผ่าน', kind: 'warning' });
   expect(messageFor(undefined, '')).toBeNull();

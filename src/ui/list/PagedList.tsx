@@ -12,10 +12,42 @@ import {
 } from 'react-native';
 
 import { EmptyListText, ListFooterSpinner, LoadingOverlay } from '../furniture';
+import { Icon } from '../icons';
 import { Colors, TextStyles } from '../theme';
 import { useListGestures } from './gestures';
 import { RefreshButton, listPullsToRefresh, listRefreshControl } from './refresh';
 import type { PagedListState } from './usePagedList';
+
+export const LIST_TEXT = { failed: 'โหลดข้อมูลไม่สำเร็จ', retry: 'ลองอีกครั้ง' } as const;
+
+/** A failed load: what happened and a button that tries again. */
+function ListFailed({
+  onRetry,
+  testID,
+  compact,
+}: {
+  onRetry: () => void;
+  testID: string;
+  compact?: boolean;
+}) {
+  return (
+    <View style={compact ? styles.failedFoot : styles.failed} testID={testID} role="alert">
+      <Text style={[compact ? TextStyles.promptRegular14 : TextStyles.promptMedium20, styles.failedText]}>
+        {LIST_TEXT.failed}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        style={styles.retry}
+        testID={`${testID}.retry`}
+        accessibilityRole="button"
+        accessibilityLabel={LIST_TEXT.retry}
+      >
+        <Icon name="refresh" size={18} color={Colors.WhiteColor} aria-hidden />
+        <Text style={[TextStyles.promptRegular14, styles.retryText]}>{LIST_TEXT.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 export function TabBar({
   headings,
@@ -167,8 +199,20 @@ export function PagedList<Row>({
               {header}
             </>
           }
-          ListFooterComponent={<ListFooterSpinner loading={list.isfetching} />}
-          ListEmptyComponent={<EmptyListText text={emptyText} testID={`${testID}.empty`} />}
+          ListFooterComponent={
+            list.failure === 'next' && !list.isfetching ? (
+              <ListFailed onRetry={list.retryNext} testID={`${testID}.more`} compact />
+            ) : (
+              <ListFooterSpinner loading={list.isfetching} />
+            )
+          }
+          ListEmptyComponent={
+            list.failure === 'first' && !list.loading && !isTabload && !refreshing ? (
+              <ListFailed onRetry={onRefresh} testID={`${testID}.failed`} />
+            ) : list.settled ? (
+              <EmptyListText text={emptyText} testID={`${testID}.empty`} />
+            ) : null
+          }
         />
       </View>
       <LoadingOverlay loading={list.loading} />
@@ -185,4 +229,17 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 14, paddingVertical: 10, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabActive: { borderBottomColor: Colors.BlackColor },
   tabText: { color: Colors.BlackColor },
+  failed: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 20 },
+  failedFoot: { alignItems: 'center', paddingVertical: 12 },
+  failedText: { color: Colors.DarkerGreyColor, textAlign: 'center' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    marginTop: 10,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    backgroundColor: Colors.BlueLinkColor,
+  },
+  retryText: { color: Colors.WhiteColor, marginLeft: 6 },
 });

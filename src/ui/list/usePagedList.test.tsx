@@ -33,9 +33,17 @@ let options: PagedListOptions<never, never>;
 function List() {
   const list = usePagedList(options);
   return (
-    <Text testID="list" onPress={() => void list.onEndReached()}>
-      {list.rows.length}
-    </Text>
+    <>
+      <Text testID="list" onPress={() => void list.onEndReached()}>
+        {list.rows.length}
+      </Text>
+      <Text testID="rows">{JSON.stringify(list.rows)}</Text>
+      <Text testID="state" onPress={list.retryNext}>
+        {`${list.failure ?? 'none'} ${list.settled ? 'settled' : 'waiting'}`}
+      </Text>
+      <Text testID="refresh" onPress={list.onRefresh} />
+      <Text testID="tab1" onPress={() => list.onTabChange(1)} />
+    </>
   );
 }
 
@@ -123,4 +131,64 @@ it('a failing page request leaves the list usable', async () => {
   fireEvent.press(screen.getByTestId('list'));
   await act(async () => undefined);
   expect(calls).toEqual(['getNewsMore(1)']);
+});
+
+describe('answers the list must not trust', () => {
+  /** A tracking list whose page answers the test gives by hand, in any order. */
+  let pending: { page: number; status: string; answer: (v: unknown) => void }[];
+  const byHand = (type: string) => (_expired: unknown, page: number, status: string) => {
+    calls.push(`${type}(${page},${status})`);
+    return Promise.resolve({
+      type,
+      payload: new Promise((answer) => pending.push({ page, status, answer })),
+    });
+  };
+  const shown = (id: string) => screen.getByTestId(id).props.children;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    pending = [];
+    await open({
+      slice: 'Tracking',
+      rows: 'tracking_data',
+      order: 'callbackFirst',
+      first: byHand(TRACKING.GET),
+      next: byHand(TRACKING.GET_MORE),
+      statusFor: (tab: number) => ({ type: TRACKING.STATUS, payload: tab === 0 ? 'all' : String(tab) }),
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('waits for a first page before it may say the list is empty', async () => {
+    expect(shown('state')).toBe('none waiting');
+    await act(async () => pending[0].answer({ page: 1, data: [] }));
+    expect(shown('state')).toBe('none settled');
+  });
+
+  it("drops the old tab's first page when it comes after the new tab's", async () => {
+    fireEvent.press(screen.getByTestId('refresh'));
+    fireEvent.press(screen.getByTestId('tab1'));
+    await act(async () => undefined);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(pending.map((p) => p.status)).toEqual(['all', 'all', '1']);
+    await act(async () => pending[2].answer({ page: 1, data: [{ id: 'tab1' }] }));
+    await act(async () => pending[1].answer({ page: 1, data: [{ id: 'all' }] }));
+    await act(async () => pending[0].answer({ page: 1, data: [{ id: 'all' }] }));
+    expect(shown('rows')).toBe('[{"id":"tab1"}]');
+  });
+
+  it('a failed next page keeps the rows and offers a retry, which asks for that page again', async () => {
+    await act(async () => pending[0].answer({ page: 1, data: [{ id: 1 }] }));
+    fireEvent.press(screen.getByTestId('list'));
+    await act(async () => pending[1].answer(false));
+    expect(shown('state')).toBe('next settled');
+    expect(shown('list')).toBe(1);
+    // Scrolling asks nothing more until the retry is pressed.
+    fireEvent.press(screen.getByTestId('list'));
+    expect(pending).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('state'));
+    await act(async () => pending[2].answer({ page: 2, data: [{ id: 2 }] }));
+    expect(calls.slice(1)).toEqual(['get_tracking_more(2,all)', 'get_tracking_more(2,all)']);
+    expect(shown('list')).toBe(2);
+    expect(shown('state')).toBe('none settled');
+  });
 });

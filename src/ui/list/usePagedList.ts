@@ -4,9 +4,10 @@ import type { RootState } from '@/core/store';
 import type { Action } from '@/core/action';
 import type { Deferred, ExpiredCallback } from '@/core/call';
 import type { AppEventName } from '@/core/events';
+import { isOfflineAction } from '@/core/offlineCopy';
 
 import { useAppSelector, useAppStore } from '../hooks';
-import { useRun } from '../run';
+import { ActionFailed, useRun } from '../run';
 import { useAppEvent } from '../useAppEvent';
 import { useLogout } from '../useLogout';
 import { useWhileOpen } from '../useWhileOpen';
@@ -67,6 +68,35 @@ export type PagedListOptions<S extends SliceName, F extends RowsField<S>> = Page
 
 const TAB_PAUSE_MS = 1000;
 
+/** What failed last: the first page (the list shows a failure and a retry), the next one, or none. */
+export type ListFailure = 'first' | 'next' | null;
+
+const never = () => new Promise<never>(() => undefined);
+
+/**
+ * The action of a page request with its answer awaited, not yet reduced, so the list can judge the
+ * answer (failed, or for a tab no longer shown) before it reaches the slice. Never settles when no
+ * action came (expired session); rejects with `ActionFailed` when the action creator failed.
+ */
+async function answered(input: Deferred): Promise<Action> {
+  let action: Action | undefined;
+  try {
+    action = await input;
+  } catch (reason) {
+    throw new ActionFailed(reason);
+  }
+  if (!action) return never();
+  // Not sent (offline): it goes on as it is, and no reducer takes it.
+  if (isOfflineAction(action)) return action;
+  let payload: unknown;
+  try {
+    payload = await action.payload;
+  } catch {
+    payload = false;
+  }
+  return { type: action.type, payload };
+}
+
 function pageCall(calls: PageCalls, which: 'first' | 'next', expired: ExpiredCallback) {
   return (page: number, status: string): Deferred => {
     switch (calls.order) {
@@ -101,6 +131,13 @@ export function usePagedList<S extends SliceName, F extends RowsField<S>>(option
   const [isfetching, setIsfetching] = useState(false);
   const [isTabload, setIsTabload] = useState(false);
   const [activeTab, setActiveTab] = useState(0);
+  const [failure, setFailure] = useState<ListFailure>(null);
+  // Whether a first page has been answered since the list opened (the empty text waits for it).
+  const [answered1, setAnswered1] = useState(false);
+  // Bumped by every first-page load and tab change: an answer to an older one is dropped, so one
+  // tab's rows never land under another tab's heading.
+  const generation = useRef(0);
+  const nextFailed = useRef(false);
   const fetching = useRef(false);
   // First-page loads in flight. A list that is still empty reports its end at once; a next page
   // asked then would be page 1 again and its rows would be appended twice.
@@ -116,23 +153,39 @@ export function usePagedList<S extends SliceName, F extends RowsField<S>>(option
     setIsTabload(false);
   }, [isOpen]);
 
-  /** Page 1 with the status in force now, then the counters, then the flags cleared. */
+  /**
+   * Page 1 with the status in force now, then the counters, then the flags cleared. A failed page
+   * (no usable page once reduced) shows the failure instead of the empty text; an answer that a
+   * newer load or a tab change overtook is dropped, and the newer one clears the flags.
+   */
   const load = useCallback(async () => {
     const { counters } = opts.current;
+    const mine = ++generation.current;
+    const current = () => mine === generation.current;
     opening.current += 1;
     try {
-      await run(pageCall(opts.current, 'first', logout)(1, fields().status ?? 'all'));
+      const page = await answered(pageCall(opts.current, 'first', logout)(1, fields().status ?? 'all'));
+      if (!current()) return;
+      await run(page);
+      if (!current()) return;
+      const failed = fields().current_page === 0;
+      nextFailed.current = false;
+      if (isOpen()) {
+        setFailure(failed ? 'first' : null);
+        setAnswered1(true);
+      }
       if (counters) await run(counters(logout));
     } catch {
       // An action creator failed (e.g. storage): nothing more is loaded, the list stays usable.
-      clearFlags();
+      if (current()) clearFlags();
       return;
     } finally {
       opening.current -= 1;
     }
+    if (!current()) return;
     opts.current.afterLoad?.();
     clearFlags();
-  }, [clearFlags, fields, logout, run]);
+  }, [clearFlags, fields, isOpen, logout, run]);
 
   const reload = useCallback(() => {
     setLoading(true);
@@ -166,26 +219,45 @@ export function usePagedList<S extends SliceName, F extends RowsField<S>>(option
       const { statusFor } = opts.current;
       setActiveTab(tab);
       setIsTabload(true);
+      // Whatever the old tab still waits for is dropped when it comes.
+      generation.current += 1;
       if (statusFor) void run(statusFor(tab)).catch(() => undefined);
       later(TAB_PAUSE_MS, () => void load());
     },
     [later, load, run],
   );
 
-  const onEndReached = useCallback(async () => {
-    const { current_page, is_last_page, status } = fields();
-    if (is_last_page || fetching.current || opening.current > 0) return;
-    fetching.current = true;
-    setIsfetching(true);
-    try {
-      await run(pageCall(opts.current, 'next', logout)(current_page + 1, status ?? 'all'));
-    } catch {
-      // nothing appended; the next scroll may try again
-    } finally {
-      fetching.current = false;
-      if (isOpen()) setIsfetching(false);
-    }
-  }, [fields, isOpen, logout, run]);
+  /**
+   * The next page. A failed one is not reduced (it would end the list for good): the foot offers a
+   * retry instead, and scrolling asks nothing more until it is pressed.
+   */
+  const nextPage = useCallback(
+    async (retry: boolean) => {
+      const { current_page, is_last_page, status } = fields();
+      if (is_last_page || fetching.current || opening.current > 0) return;
+      if (nextFailed.current && !retry) return;
+      const mine = generation.current;
+      fetching.current = true;
+      setIsfetching(true);
+      try {
+        const page = await answered(
+          pageCall(opts.current, 'next', logout)(current_page + 1, status ?? 'all'),
+        );
+        if (mine !== generation.current) return;
+        nextFailed.current = page.payload === false;
+        if (isOpen()) setFailure(nextFailed.current ? 'next' : null);
+        if (!nextFailed.current) await run(page);
+      } catch {
+        // nothing appended; the next scroll may try again
+      } finally {
+        fetching.current = false;
+        if (isOpen()) setIsfetching(false);
+      }
+    },
+    [fields, isOpen, logout, run],
+  );
+  const onEndReached = useCallback(() => nextPage(false), [nextPage]);
+  const retryNext = useCallback(() => void nextPage(true), [nextPage]);
 
   return {
     rows,
@@ -198,6 +270,10 @@ export function usePagedList<S extends SliceName, F extends RowsField<S>>(option
     onTabChange,
     onEndReached,
     reload,
+    failure,
+    /** The empty text may show: a first page came and no overlay stands over the list. */
+    settled: answered1 && !loading && !isTabload,
+    retryNext,
   };
 }
 
