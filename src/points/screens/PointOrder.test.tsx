@@ -106,6 +106,14 @@ describe('choosing products', () => {
     expect(screen.getByTestId(C.next)).toBeTruthy();
   });
 
+  it('a limit check that failed says so, not an empty toast', async () => {
+    await openCreate(1250, { 'POST api/point-order/product/limit': { status: 500, body: {} } });
+    type(0, '3');
+    next();
+    expect(await screen.findByText('เกิดข้อผิดพลาด ไม่สามารถตรวจสอบจำนวนสินค้าได้')).toBeTruthy();
+    expect(screen.getByTestId(C.next)).toBeTruthy();
+  });
+
   it('a total equal to the balance goes on to shipping with the typed lines', async () => {
     const { sent } = await openCreate(399.5);
     type(0, '2');
