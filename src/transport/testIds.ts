@@ -43,6 +43,8 @@ export const TransportIds = {
     price: (name: string) => `transport.preview.price.${name}`,
     remark: 'transport.preview.remark',
     submit: 'transport.preview.submit',
+    /** What stands in for the prices when there is no priced bill. */
+    problem: 'transport.preview.problem',
   },
   view: {
     page: 'transport.view',

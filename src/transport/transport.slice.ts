@@ -208,6 +208,8 @@ export interface TransportState {
   readonly distance: Distance;
   readonly area: AreaRecord[];
   readonly preview: BillPreview | false;
+  /** Why the last preview was refused, as the service said it; false when it was not refused. */
+  readonly preview_refusal: string | false;
   readonly create: BillCreateResult;
   readonly delete: SaveResult;
   readonly view_data: BillRecord | false;
@@ -252,6 +254,7 @@ export const initialTransportState: TransportState = {
   distance: initialDistance,
   area: [],
   preview: false,
+  preview_refusal: false,
   create: { status: false, msgs: false, id: false },
   delete: initialSaveResult,
   view_data: false,
@@ -302,6 +305,13 @@ function shippingFormOf(payload: unknown): ShippingForm {
     coupon: textOr(field(payload, 'coupon'), ''),
     remark: textOr(field(payload, 'remark'), ''),
   };
+}
+
+/** A refused preview's `messages` when they are a text (a failed request has none). */
+function refusalOf(payload: unknown): string | false {
+  if (!isRecord(payload) || flag(field(payload, 'success'))) return false;
+  const text = textOr(field(payload, 'messages'), '');
+  return text.trim() === '' ? false : text;
 }
 
 /** `CREATE_PREVIEW`: the payload when its `success` is true, otherwise false. */
@@ -359,7 +369,7 @@ export function transportReducer(
     case TRANSPORT.UPDATE_SHIPPING_ADDRESS:
       return { ...state, shipping_form: shippingFormOf(payload) };
     case TRANSPORT.CREATE_PREVIEW:
-      return { ...state, preview: previewOf(payload) };
+      return { ...state, preview: previewOf(payload), preview_refusal: refusalOf(payload) };
     case TRANSPORT.CREATE:
       return {
         ...state,

@@ -29,6 +29,8 @@ import { PointIds } from '../testIds';
 const IDS = PointIds.create;
 const OPEN_PAUSE_MS = 1000;
 const TOAST = { duration: 2000, button: false } as const;
+/** A limit check that brought no reason: the request itself failed. */
+export const LIMIT_FAILED = 'เกิดข้อผิดพลาด ไม่สามารถตรวจสอบจำนวนสินค้าได้';
 
 /** The quantity box shows what was typed, and nothing while the quantity is the initial 0. */
 const boxText = (amount: PointProduct['amount']) => (amount === 0 ? '' : String(amount));
@@ -119,7 +121,11 @@ export default function PointOrderCreate({ navigation }: AccountScreenProps<'Poi
     }
     const { isLimit } = store.getState().PointOrder;
     if (isLimit.status) navigation.navigate('PointOrderCreateShipping');
-    else showToast(typeof isLimit.msgs === 'string' ? isLimit.msgs : '', 'warning', TOAST);
+    // The service's reason; a check that failed (no answer, no reason) says that it failed.
+    else {
+      const reason = typeof isLimit.msgs === 'string' ? isLimit.msgs.trim() : '';
+      showToast(reason || LIMIT_FAILED, 'warning', TOAST);
+    }
   };
 
   return (

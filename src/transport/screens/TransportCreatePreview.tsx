@@ -5,6 +5,7 @@ import { KeyboardScreen } from '@/ui/form/FormParts';
 import { LoadingOverlay } from '@/ui/furniture';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
+import { showToast } from '@/ui/toast';
 import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
@@ -25,7 +26,10 @@ import {
 } from './billBlocks';
 
 const IDS = TransportIds.preview;
-export const PREVIEW_TEXT = { failure: 'ไม่สามารถสร้างบิลขนส่งได้ กรุณาติดต่อเจ้าหน้าที่' } as const;
+export const PREVIEW_TEXT = {
+  failure: 'ไม่สามารถสร้างบิลขนส่งได้ กรุณาติดต่อเจ้าหน้าที่',
+  previewFailed: 'โหลดข้อมูลไม่สำเร็จ',
+} as const;
 
 function Line({ label, children, testID }: { label: string; children: React.ReactNode; testID?: string }) {
   return (
@@ -87,6 +91,7 @@ export default function TransportCreatePreview({ navigation }: HomeScreenProps<'
   const logout = useLogout();
   const store = useAppStore();
   const preview = useAppSelector((s) => s.Transport.preview);
+  const refusal = useAppSelector((s) => s.Transport.preview_refusal);
   const { save, saving } = useSave();
   const attempt = useAttempt();
   // Every opening asks for a fresh price of the slice's selection and shipping choices.
@@ -95,7 +100,14 @@ export default function TransportCreatePreview({ navigation }: HomeScreenProps<'
       const { tracking, shipping_form } = store.getState().Transport;
       return run(createBillPreview(logout, tracking, shipping_form));
     },
-    { pauseMs: 1000 },
+    {
+      pauseMs: 1000,
+      // No priced bill: the service's reason, or that the price could not be had.
+      afterPause: () => {
+        const { preview: priced, preview_refusal: reason } = store.getState().Transport;
+        if (!priced) showToast(reason || PREVIEW_TEXT.previewFailed, 'warning');
+      },
+    },
   );
 
   const submit = () => {
@@ -157,9 +169,17 @@ export default function TransportCreatePreview({ navigation }: HomeScreenProps<'
             </Line>
           </View>
         ) : null}
-        <View style={parts.box}>
-          <PriceTable lines={previewPrices(data)} />
-        </View>
+        {preview || loading ? (
+          <View style={parts.box}>
+            <PriceTable lines={previewPrices(data)} />
+          </View>
+        ) : (
+          <View style={parts.box} testID={IDS.problem} role="alert">
+            <Text style={[TextStyles.promptMedium14, { color: Colors.RedColor }]}>
+              {refusal || PREVIEW_TEXT.previewFailed}
+            </Text>
+          </View>
+        )}
         {data.user_remark ? (
           <View style={parts.box}>
             <Line label="หมายเหตุ" testID={IDS.remark}>

@@ -268,9 +268,19 @@ describe('preview and save', () => {
     });
   });
 
-  it('a refused preview keeps "ตกลง" disabled', async () => {
-    await open(TransportCreatePreview, { 'POST api/bill/create': { body: { success: false, data } } });
+  it.each<[string, { status?: number; body: unknown }, string]>([
+    [
+      'a refusal shows the service’s reason',
+      { body: { success: false, messages: 'ไม่มีพัสดุที่ออกบิลได้' } },
+      'ไม่มีพัสดุที่ออกบิลได้',
+    ],
+    ['a failure says the price could not be had', { status: 500, body: {} }, 'โหลดข้อมูลไม่สำเร็จ'],
+  ])('%s in place of a 0.00 bill, "ตกลง" disabled', async (_case, answer, text) => {
+    await open(TransportCreatePreview, { 'POST api/bill/create': answer });
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId(IDS.preview.submit).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId(IDS.preview.problem)).toHaveTextContent(text);
+    expect(screen.queryByTestId(`${IDS.preview.price('total')}.amount`)).toBeNull();
   });
 });
 
