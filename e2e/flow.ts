@@ -113,6 +113,38 @@ export async function waitForToast(page: Page, text: string, timeout = 10_000): 
   );
 }
 
+/**
+ * Starts timing the next toast with `text` inside the page, from the frame it appears in to the one
+ * it is gone in; `toastShownMs` reads the result. Timed in the page, so a busy machine's delays in
+ * reaching it from the test do not count.
+ */
+export async function timeToast(page: Page, text: string): Promise<void> {
+  await page.evaluate((wanted) => {
+    const span: { shown?: number; gone?: number } = {};
+    (window as unknown as { toastSpan: typeof span }).toastSpan = span;
+    const present = () =>
+      [...document.querySelectorAll('[data-testid="toast.text"]')].some(
+        (e) => e.textContent?.trim() === wanted,
+      );
+    const observer = new MutationObserver(() => {
+      if (span.shown === undefined && present()) span.shown = performance.now();
+      else if (span.shown !== undefined && !present()) {
+        span.gone = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+}
+
+/** How long the toast timed by `timeToast` stayed, in milliseconds; null until it is gone. */
+export async function toastShownMs(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const span = (window as unknown as { toastSpan?: { shown?: number; gone?: number } }).toastSpan;
+    return span?.shown !== undefined && span.gone !== undefined ? span.gone - span.shown : null;
+  });
+}
+
 /** The header's back link of the screen on top (screens below keep theirs, hidden). */
 export async function pressBack(page: Page): Promise<void> {
   await page.getByRole('link', { name: 'กลับ, back' }).filter({ visible: true }).last().click();

@@ -8,6 +8,8 @@ import {
   serviceClient,
   shownToasts,
   textsByIndex,
+  timeToast,
+  toastShownMs,
   waitForToast,
   wheelDown,
 } from './flow';
@@ -208,19 +210,20 @@ test('a long press on a number copies exactly it; a short tap copies nothing', a
   expect(await clipboard()).toBe('before');
   expect(await shownToasts(page)).toEqual([]);
 
-  await longPress(byTestId(page, NoCodeIds.cardNumber(2)));
   const text = `คัดลอก "${first[2]}"`;
+  await timeToast(page, text);
+  await longPress(byTestId(page, NoCodeIds.cardNumber(2)));
   await waitForToast(page, text, 3000);
-  const shown = Date.now();
   expect(await shownToasts(page)).toEqual([text]);
   expect(await page.getByTestId('toast.ok').count()).toBe(0);
   expect(await clipboard()).toBe(first[2]);
   // Shown for about a second, not the three seconds of other toasts.
-  await poll(
-    () => shownToasts(page),
-    (t) => t.length === 0,
+  const shownFor = await poll(
+    () => toastShownMs(page),
+    (ms) => ms !== null,
     5000,
   );
-  expect(Date.now() - shown).toBeLessThan(2500);
+  expect(shownFor).toBeGreaterThanOrEqual(950);
+  expect(shownFor).toBeLessThan(2500);
   expect(app.pageErrors).toEqual([]);
 });

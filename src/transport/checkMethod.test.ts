@@ -6,7 +6,7 @@ import { deferredPayload } from '@/core/deferred';
 import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
 
-import { _checkMethod, CHECK_TEXT } from './checkMethod';
+import { _checkMethod } from './checkMethod';
 import {
   initialTransportState,
   transportReducer,
@@ -57,8 +57,11 @@ beforeEach(async () => {
 });
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
-const tooFar = (max: string) => ({ valid: false, message: CHECK_TEXT.tooFar(max) });
-const outOfArea = { valid: false, message: CHECK_TEXT.outOfArea };
+const tooFar = (max: string) => ({
+  valid: false,
+  message: `ที่อยู่จัดส่งอยู่นอกพื้นที่บริการระยะทางเกิน ${max} กม. กรุณาติดต่อเจ้าหน้าที่`,
+});
+const outOfArea = { valid: false, message: 'ที่อยู่จัดส่งอยู่นอกพื้นที่บริการ' };
 const valid = { valid: true };
 
 it.each<[string, ShippingMethod, unknown, Answer, object, string | null]>([

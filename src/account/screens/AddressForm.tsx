@@ -4,7 +4,7 @@ import { storeLocation } from '@/core/locations';
 import { remarkField, requiredField, type RowSpec } from '@/ui/form/fields';
 import { FormPickerField, FormScreen, FormTextField } from '@/ui/form/FormParts';
 import { LocationFields } from '@/ui/form/LocationFields';
-import { type MessageTable, useForm } from '@/ui/form/useForm';
+import { type MessageTable, storedText, useForm } from '@/ui/form/useForm';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { useLogout } from '@/ui/useLogout';
@@ -58,8 +58,6 @@ const LOOKUPS = { province_id: getCity, amphur_id: getDistrict, district_code: g
 
 const OPEN_PAUSE_MS = 2000;
 
-const filled = (v: unknown) => (v === null || v === undefined || v === false ? '' : String(v));
-
 /** The add and the edit form of a delivery address; the edit form opens with the row's choices. */
 export function AddressForm({
   navigation,
@@ -83,19 +81,12 @@ export function AddressForm({
   // below it, which the next steps fill again, and the stored post code comes last.
   const fill = () => {
     if (!row) return;
-    const put = (name: keyof ReturnType<typeof addressFields>, value: unknown) => {
-      if (filled(value) !== '') form.validateInput(name, filled(value));
-    };
-    put('name', row.name);
-    put('tel', row.tel);
-    put('address', row.address);
+    form.fill({ name: row.name, tel: row.tel, address: row.address });
     for (const level of ['province_id', 'amphur_id', 'district_code'] as const) {
-      if (filled(row[level]) !== '')
-        storeLocation(level, filled(row[level]), (n, v) => form.validateInput(n, v));
+      if (storedText(row[level]) !== '')
+        storeLocation(level, storedText(row[level]), (n, v) => form.validateInput(n, v));
     }
-    put('zipcode', row.zipcode);
-    put('status', row.status);
-    put('user_remark', row.user_remark);
+    form.fill({ zipcode: row.zipcode, status: row.status, user_remark: row.user_remark });
     editedId.current = row.id;
   };
 
@@ -103,8 +94,8 @@ export function AddressForm({
     async (run) => {
       await run(getProvinces(logout));
       if (row) {
-        await run(getCity(filled(row.province_id)));
-        await run(getDistrict(filled(row.amphur_id)));
+        await run(getCity(storedText(row.province_id)));
+        await run(getDistrict(storedText(row.amphur_id)));
       }
     },
     { pauseMs: OPEN_PAUSE_MS, afterPause: fill },

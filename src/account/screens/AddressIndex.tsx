@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textOrDash } from '@/core/format';
-import { Icon } from '@/ui/icons';
-import { ListScreen, type RowContentProps } from '@/ui/list/ListScreen';
+import { ListScreen, RowBadge, type RowContentProps } from '@/ui/list/ListScreen';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles } from '@/ui/theme';
 
@@ -21,9 +20,7 @@ export function addressLine(item: AddressRecord): string {
 function AddressRow({ item, testID }: RowContentProps<AddressRecord>) {
   return (
     <>
-      <View style={styles.badge}>
-        <Icon name="map-marker" size={20} color={Colors.WhiteColor} aria-hidden />
-      </View>
+      <RowBadge icon="map-marker" size={36} iconSize={20} />
       <View style={styles.lines}>
         <Text style={[TextStyles.promptRegular14, styles.name]} numberOfLines={1} ellipsizeMode="tail">
           {`${textOrDash(item.name)}  ${textOrDash(item.tel)}`}
@@ -64,15 +61,6 @@ export default function AddressIndex({ navigation }: HomeScreenProps<'Address'>)
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: Colors.PrimaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
   lines: { flex: 1 },
   name: { color: Colors.DarkerGreyColor },
   address: { color: Colors.BlueLinkColor },

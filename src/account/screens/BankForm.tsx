@@ -35,8 +35,6 @@ export const BANK_MESSAGES: MessageTable = {
 
 const OPEN_PAUSE_MS = 2000;
 
-const filled = (v: unknown) => (v === null || v === undefined || v === false ? '' : String(v));
-
 /** The add and the edit form of a bank account; the edit form is filled from its route's record. */
 export function BankForm({
   navigation,
@@ -52,16 +50,15 @@ export function BankForm({
 
   const fill = () => {
     if (!row) return;
-    const put = (name: keyof ReturnType<typeof bankFields>, value: unknown) => {
-      if (filled(value) !== '') form.validateInput(name, filled(value));
-    };
-    put('id', row.id);
-    put('bank', row.bank);
-    put('branch', row.branch);
-    put('title', row.title);
-    put('account', row.account);
-    put('status', row.status);
-    put('remark', row.user_remark);
+    form.fill({
+      id: row.id,
+      bank: row.bank,
+      branch: row.branch,
+      title: row.title,
+      account: row.account,
+      status: row.status,
+      remark: row.user_remark,
+    });
   };
 
   const { loading } = useOpenLoad((run) => run(createOptions(logout)), {

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textOrDash } from '@/core/format';
-import { Icon } from '@/ui/icons';
-import { ListScreen, type RowContentProps } from '@/ui/list/ListScreen';
+import { ListScreen, RowBadge, type RowContentProps } from '@/ui/list/ListScreen';
 import type { AccountScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles } from '@/ui/theme';
 
@@ -13,9 +12,7 @@ import { BankIds } from '../testIds';
 function BankRow({ item, testID }: RowContentProps<BankAccountRecord>) {
   return (
     <>
-      <View style={styles.badge}>
-        <Icon name="bank" size={27} color={Colors.WhiteColor} aria-hidden />
-      </View>
+      <RowBadge icon="bank" size={44} iconSize={27} />
       <View style={styles.lines}>
         <Text style={TextStyles.promptRegular14} numberOfLines={1} ellipsizeMode="tail">
           <Text style={styles.link} testID={`${testID}.account`}>
@@ -59,15 +56,6 @@ export default function BankIndex({ navigation }: AccountScreenProps<'Bank'>) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Colors.PrimaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
   lines: { flex: 1 },
   link: { color: Colors.BlueLinkColor },
   grey: { color: Colors.DarkerGreyColor },

@@ -114,8 +114,6 @@ export const PROFILE_MESSAGES: MessageTable = {
 
 const OPEN_PAUSE_MS = 3000;
 
-const filled = (v: unknown) => (v === null || v === undefined || v === false ? '' : String(v));
-
 export default function UserInfoEdit({ navigation }: AccountScreenProps<'UserInfoEdit'>) {
   const logout = useLogout();
   const store = useAppStore();
@@ -127,19 +125,18 @@ export default function UserInfoEdit({ navigation }: AccountScreenProps<'UserInf
   const fill = () => {
     const p: ProfileRecord | false = store.getState().Account.profile;
     if (p === false) return;
-    const set = (name: keyof typeof PROFILE_FIELDS, value: unknown) => {
-      if (filled(value) !== '') form.validateInput(name, filled(value));
-    };
-    set('name', p.name);
-    set('email', p.email);
-    set('tel1', p.tel1);
-    set('tel2', p.tel2);
-    set('thai_shipping_method_id', p.thai_shipping_method_id);
-    set('province_id', p.province_id);
-    set('withholding', p.current_withholding);
-    set('tax_id', p.tax_id);
+    form.fill({
+      name: p.name,
+      email: p.email,
+      tel1: p.tel1,
+      tel2: p.tel2,
+      thai_shipping_method_id: p.thai_shipping_method_id,
+      province_id: p.province_id,
+      withholding: p.current_withholding,
+      tax_id: p.tax_id,
+    });
     form.validateInput('sms_notification', p.current_sms === 'ใช้งาน' ? 'active' : 'inactive');
-    set('user_remark', p.user_remark);
+    form.fill({ user_remark: p.user_remark });
   };
 
   const { loading } = useOpenLoad(

@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dateTimeOrDash, number2Digits, textOrDash } from '@/core/format';
-import { Icon, type IconName } from '@/ui/icons';
-import { ListScreen, type ListTab, type RowContentProps } from '@/ui/list/ListScreen';
+import type { IconName } from '@/ui/icons';
+import { ListScreen, RowBadge, type ListTab, type RowContentProps } from '@/ui/list/ListScreen';
 import type { PagedListOptions, RowOf, RowsField, SliceName } from '@/ui/list/usePagedList';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles, rem } from '@/ui/theme';
@@ -31,9 +31,7 @@ function documentRow<R extends DocumentRecord>(
   return function DocumentRow({ item, testID }: RowContentProps<R>) {
     return (
       <>
-        <View style={styles.badge}>
-          <Icon name={icon} size={24} color={Colors.WhiteColor} aria-hidden />
-        </View>
+        <RowBadge icon={icon} size={45 * rem} iconSize={24} />
         <View style={styles.lines}>
           <Text
             style={[TextStyles.promptRegular14, styles.line14, styles.black]}
@@ -150,15 +148,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   line14: { lineHeight: line(14) },
   line12: { lineHeight: line(12) },
-  badge: {
-    width: 45 * rem,
-    height: 45 * rem,
-    borderRadius: 22.5 * rem,
-    backgroundColor: Colors.PrimaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
   lines: { flex: 1 },
   black: { color: Colors.BlackColor },
   grey: { color: Colors.DarkerGreyColor },

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dateTimeOrDash, number2Digits, textOrDash } from '@/core/format';
-import { Icon, type IconName } from '@/ui/icons';
-import { ListScreen, type ListTab, type RowContentProps } from '@/ui/list/ListScreen';
+import type { IconName } from '@/ui/icons';
+import { ListScreen, RowBadge, type ListTab, type RowContentProps } from '@/ui/list/ListScreen';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles, rem } from '@/ui/theme';
 
@@ -32,9 +32,7 @@ function Row({ item, index }: RowContentProps<StatementEntry>) {
   const amount = signedAmount(item);
   return (
     <>
-      <View style={styles.badge}>
-        <Icon name={entryIcon(item.creditable_type)} size={27} color={Colors.WhiteColor} aria-hidden />
-      </View>
+      <RowBadge icon={entryIcon(item.creditable_type)} size={45 * rem} iconSize={27} />
       <View style={styles.lines}>
         <View style={styles.first}>
           <Text style={TextStyles.promptRegular14} numberOfLines={1} testID={StatementIds.rowNo(index)}>
@@ -92,15 +90,6 @@ const ROW_HEIGHT = BADGE + 2 * 10 + 2 * StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    width: BADGE,
-    height: BADGE,
-    borderRadius: BADGE / 2,
-    backgroundColor: Colors.PrimaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
   lines: { flex: 1 },
   first: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   date: { color: Colors.DarkerGreyColor },

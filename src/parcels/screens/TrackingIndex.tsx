@@ -1,9 +1,8 @@
-import { Icon } from '@/ui/icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { number0Digits, number3Digits, number4Digits, showADDate, textOrDash } from '@/core/format';
-import { ListScreen, type ListTab } from '@/ui/list/ListScreen';
+import { ListScreen, RowBadge, type ListTab } from '@/ui/list/ListScreen';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles } from '@/ui/theme';
 
@@ -43,9 +42,7 @@ export const TrackingRow = memo(function TrackingRow({
   return (
     <View style={styles.row}>
       <View style={styles.top}>
-        <View style={styles.icon}>
-          <Icon name="package-variant-closed" size={20} color={Colors.WhiteColor} />
-        </View>
+        <RowBadge icon="package-variant-closed" size={32} iconSize={20} square />
         <View style={styles.lines}>
           <Text style={[TextStyles.promptMedium14, styles.value]} numberOfLines={1} testID={`${testID}.code`}>
             {textOrDash(item.code)}
@@ -100,15 +97,6 @@ export default function TrackingIndex({ navigation }: HomeScreenProps<'Tracking'
 const styles = StyleSheet.create({
   row: {},
   top: { flexDirection: 'row' },
-  icon: {
-    width: 32,
-    height: 32,
-    borderRadius: 6,
-    backgroundColor: Colors.PrimaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
   lines: { flex: 1 },
   value: { color: Colors.BlueLinkColor },
   cells: {

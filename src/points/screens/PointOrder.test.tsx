@@ -5,13 +5,11 @@ import { StyleSheet } from 'react-native';
 import { AppEvents } from '@/core/events';
 import { fakeService, type Sent } from '@/testing/fakeService';
 import { renderScreens, signedIn, startScreen } from '@/testing/renderScreen';
-import { CHECK_TEXT } from '@/transport/checkMethod';
 import { Colors } from '@/ui/theme';
 
-import { POINT_TEXT } from '../pointOrder.service';
 import { PointIds } from '../testIds';
 import PointOrderCreate from './PointOrderCreate';
-import PointOrderCreateShipping, { SHIPPING_TEXT } from './PointOrderCreateShipping';
+import PointOrderCreateShipping from './PointOrderCreateShipping';
 import PointOrderIndex from './PointOrderIndex';
 import PointOrderView from './PointOrderView';
 
@@ -85,9 +83,9 @@ describe('choosing products', () => {
   });
 
   it.each<[string, number, string[], string]>([
-    ['nothing typed', 1250, ['', ''], POINT_TEXT.noQuantity],
-    ['"0" in every box', 1250, ['0', '0'], POINT_TEXT.noQuantity],
-    ['a total above the balance by 0.01', 399.49, ['2', '1'], POINT_TEXT.notEnough],
+    ['nothing typed', 1250, ['', ''], 'กรุณาใส่จำนวนสินค้า'],
+    ['"0" in every box', 1250, ['0', '0'], 'กรุณาใส่จำนวนสินค้า'],
+    ['a total above the balance by 0.01', 399.49, ['2', '1'], 'แต้มไม่เพียงพอ'],
   ])('refuses %s without asking the service', async (_, point, amounts, refusal) => {
     const { sent } = await openCreate(point);
     amounts.forEach((amount, i) => type(i, amount));
@@ -182,7 +180,7 @@ describe('shipping', () => {
 
   it.each<[number, string | null]>([
     [50_000, null],
-    [50_001, CHECK_TEXT.tooFar(50)],
+    [50_001, 'ที่อยู่จัดส่งอยู่นอกพื้นที่บริการระยะทางเกิน 50 กม. กรุณาติดต่อเจ้าหน้าที่'],
   ])('a delivery %i metres away against a 50 km limit', async (metres, refusal) => {
     const { sent } = await openShipping({
       'GET api/ajax/distnace': {
@@ -217,7 +215,7 @@ describe('shipping', () => {
     });
     pick(S.method, 'รับเองที่โกดัง');
     fireEvent.press(screen.getByTestId(S.submit));
-    expect(await screen.findByText(SHIPPING_TEXT.failed)).toBeTruthy();
+    expect(await screen.findByText('ไม่สามารถออกบิลได้ กรุณาติดต่อเจ้าหน้าที่')).toBeTruthy();
     expect(screen.queryByText('แต้มไม่เพียงพอ')).toBeNull();
     expect(created(sent)).toHaveLength(1);
     expect(screen.getByTestId(S.submit)).toBeTruthy();

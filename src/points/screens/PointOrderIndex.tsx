@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dateTimeOrDash, number2Digits, textOrDash } from '@/core/format';
-import { Icon } from '@/ui/icons';
-import { ListScreen, type RowContentProps } from '@/ui/list/ListScreen';
+import { ListScreen, RowBadge, type RowContentProps } from '@/ui/list/ListScreen';
 import type { AccountScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles } from '@/ui/theme';
 
@@ -15,9 +14,7 @@ import { statusColor } from './statusColor';
 function PointOrderRow({ item, index }: RowContentProps<PointOrderRecord>) {
   return (
     <>
-      <View style={styles.badge}>
-        <Icon name="gift" size={27} color={Colors.WhiteColor} aria-hidden />
-      </View>
+      <RowBadge icon="gift" size={44} iconSize={27} />
       <View style={styles.lines}>
         <Text style={TextStyles.promptMedium14} numberOfLines={1} testID={PointIds.rowCode(index)}>
           {textOrDash(item.code)}
@@ -63,15 +60,6 @@ export default function PointOrderIndex({ navigation }: AccountScreenProps<'Poin
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: Colors.PrimaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
   lines: { flex: 1 },
   date: { color: Colors.DarkerGreyColor },
   total: { marginLeft: 8, alignSelf: 'center' },

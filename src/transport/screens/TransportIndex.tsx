@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { number2Digits, textOrDash } from '@/core/format';
-import { Icon } from '@/ui/icons';
-import { ListScreen, type ListTab, type RowContentProps } from '@/ui/list/ListScreen';
+import { ListScreen, RowBadge, type ListTab, type RowContentProps } from '@/ui/list/ListScreen';
 import type { HomeScreenProps } from '@/ui/navigation/routes';
 import { Colors, TextStyles } from '@/ui/theme';
 
@@ -39,9 +38,7 @@ export function statusColor(status: unknown): string {
 function BillRow({ item, index }: RowContentProps<BillRecord>) {
   return (
     <View style={styles.row}>
-      <View style={styles.icon}>
-        <Icon name="truck" size={20} color={Colors.WhiteColor} aria-hidden />
-      </View>
+      <RowBadge icon="truck" size={32} iconSize={20} square />
       <View style={styles.lines}>
         <Text style={TextStyles.promptRegular14} testID={TransportIds.rowNo(index)}>
           {textOrDash(item.no)}
@@ -85,15 +82,6 @@ export default function TransportIndex({ navigation }: HomeScreenProps<'Transpor
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: {
-    width: 32,
-    height: 32,
-    borderRadius: 6,
-    backgroundColor: Colors.PrimaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
   lines: { flex: 1 },
   total: { color: Colors.RedColor, alignSelf: 'center' },
 });

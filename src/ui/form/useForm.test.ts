@@ -1,6 +1,9 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { firstMessage } from '@/core/messages';
 
-import { messageFor } from './useForm';
+import { optionalField, requiredField } from './fields';
+import { messageFor, useForm } from './useForm';
 
 it.each([
   ['a record of lists, in its order', { email: ['ซ้ำ', 'ผิด'], name: ['ว่าง'] }, 'ซ้ำ'],
@@ -20,4 +23,28 @@ it('a field with two messages picks by whether the value is exactly empty', () =
   expect(messageFor(message, '  ')).toEqual({ text: 'กรุณากรอกอีเมลให้ถูกต้อง', kind: 'warning' });
   expect(messageFor('กรุณากรอกรหัสผ่าน', '')).toEqual({ text: 'กรุณากรอกรหัสผ่าน', kind: 'warning' });
   expect(messageFor(undefined, '')).toBeNull();
+});
+
+describe('filling a form from a stored record', () => {
+  const fields = {
+    name: requiredField({ testID: 'name' }),
+    tel: optionalField({ rules: { isNumber: true }, testID: 'tel' }),
+    remark: optionalField({ value: 'ร่าง', testID: 'remark' }),
+  };
+
+  it('takes what is stored as text and leaves a field alone where nothing is', () => {
+    const { result } = renderHook(() => useForm(fields, {}));
+    act(() => result.current.fill({ name: 'สมชาย', tel: 812345678, remark: null }));
+    expect(Object.values(result.current.fields).map((f) => [f.value, f.valid])).toEqual([
+      ['สมชาย', true],
+      ['812345678', true],
+      ['ร่าง', true],
+    ]);
+    act(() => result.current.fill({ name: false, tel: 'o8', remark: undefined }));
+    expect(Object.values(result.current.fields).map((f) => [f.value, f.valid])).toEqual([
+      ['สมชาย', true],
+      ['o8', false],
+      ['ร่าง', true],
+    ]);
+  });
 });

@@ -33,6 +33,10 @@ export type MessageTable = Record<string, Message>;
 
 export type FormRecord<F extends Fields> = { [K in keyof F]: F[K]['value'] };
 
+/** A stored value as a form holds it: its text; nothing stored (null, undefined, false) is empty. */
+export const storedText = (v: unknown): string =>
+  v === null || v === undefined || v === false ? '' : String(v);
+
 export function messageFor(
   message: Message | undefined,
   value: unknown,
@@ -110,9 +114,20 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
     [invalidAlert],
   );
 
+  /** Stored values into their fields, in the record's order, as typing them would; nothing stored leaves a field as it is. */
+  const fill = useCallback(
+    (values: { [K in keyof F]?: unknown }) => {
+      for (const name of Object.keys(values) as (keyof F & string)[]) {
+        const text = storedText(values[name]);
+        if (text !== '') validateInput(name, text as F[typeof name]['value']);
+      }
+    },
+    [validateInput],
+  );
+
   return useMemo(
-    () => ({ fields, validateInput, setRules, invalidAlert, submitForm }),
-    [fields, validateInput, setRules, invalidAlert, submitForm],
+    () => ({ fields, validateInput, setRules, invalidAlert, submitForm, fill }),
+    [fields, validateInput, setRules, invalidAlert, submitForm, fill],
   );
 }
 

@@ -5,12 +5,14 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 
 import { ScreenFrame } from '../furniture';
 import { useAppSelector } from '../hooks';
-import { listStyles } from '../theme';
+import { Icon, type IconName } from '../icons';
+import { Colors, listStyles } from '../theme';
 import { PagedList } from './PagedList';
 import {
   type PagedListOptions,
@@ -172,3 +174,33 @@ const identity = <T,>(rows: readonly T[]) => rows;
 
 /** The space under each row (the rounded row's bottom margin). */
 const ROW_GAP = StyleSheet.flatten(listStyles.rounded_stretch).marginBottom as number;
+
+/** The icon at the start of a row, white on the primary colour: a circle, or a rounded square. */
+export function RowBadge({
+  icon,
+  size,
+  iconSize,
+  square = false,
+}: {
+  icon: IconName;
+  size: number;
+  iconSize: number;
+  square?: boolean;
+}) {
+  return (
+    <View
+      style={[
+        badgeStyles.badge,
+        { width: size, height: size },
+        square ? badgeStyles.square : { borderRadius: size / 2, marginRight: 10 },
+      ]}
+    >
+      <Icon name={icon} size={iconSize} color={Colors.WhiteColor} />
+    </View>
+  );
+}
+
+const badgeStyles = StyleSheet.create({
+  badge: { backgroundColor: Colors.PrimaryColor, alignItems: 'center', justifyContent: 'center' },
+  square: { borderRadius: 6, marginRight: 8 },
+});

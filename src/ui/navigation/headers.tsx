@@ -3,7 +3,7 @@ import { type ComponentProps, type ReactNode, useLayoutEffect, useRef } from 're
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../icons';
-import { Colors, Fonts, TextStyles } from '../theme';
+import { ButtonStyles, Colors, Fonts, TextStyles } from '../theme';
 
 export type HeaderIcon = ComponentProps<typeof Icon>['name'];
 
@@ -23,7 +23,7 @@ export function headerTextButton(label: string, action: () => void, testID = 'he
     return (
       <Pressable
         onPress={action}
-        style={styles.target}
+        style={[ButtonStyles.touchTarget, styles.clearOfEdge]}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -47,7 +47,7 @@ export function headerIconButton(
     return (
       <Pressable
         onPress={action}
-        style={styles.target}
+        style={[ButtonStyles.touchTarget, styles.clearOfEdge]}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -92,17 +92,9 @@ export function useHeaderButton(navigation: CanSetOptions, button: HeaderButton 
   }, [navigation, kind, icon, label, testID]);
 }
 
-// A finger's hit area (44 by 44 at least) around what is drawn, kept clear of the screen's edge.
-export const TOUCH_TARGET = 44;
-
 const styles = StyleSheet.create({
-  target: {
-    minWidth: TOUCH_TARGET,
-    minHeight: TOUCH_TARGET,
-    marginHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The pill is drawn inside a larger hit area, which stands clear of the screen's edge.
+  clearOfEdge: { marginHorizontal: 8 },
   textButton: {
     backgroundColor: '#343a40',
     borderRadius: 12,
