@@ -37,8 +37,18 @@ export function makeTextStyles(unit: number): Record<TextStyleName, TextStyle> {
 
 export const TextStyles = StyleSheet.create(makeTextStyles(rem));
 
+/** The least side of a control's hit area, in points. */
+export const TOUCH_TARGET = 44;
+
 export const ButtonStyles = StyleSheet.create({
   itemCenter: { alignItems: 'center', justifyContent: 'center' },
+  /** A hit area a finger finds: at least 44 × 44, the glyph or pill centred in it. */
+  touchTarget: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 export const formStyles = StyleSheet.create({

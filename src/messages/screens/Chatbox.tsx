@@ -32,7 +32,7 @@ import { usePolling } from '@/ui/usePolling';
 import { useSave } from '@/ui/useSave';
 import { useWhileOpen } from '@/ui/useWhileOpen';
 import { useLogout } from '@/ui/useLogout';
-import { Colors, TextStyles } from '@/ui/theme';
+import { ButtonStyles, Colors, TextStyles } from '@/ui/theme';
 
 import { createImage, createMessage, getChat, heldPicture } from '../chatbox.service';
 import type { ChatMessage } from '../chatbox.slice';
@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.LightGreyColor,
   },
   preview: { borderRadius: 8 },
-  controls: { flexDirection: 'row', alignItems: 'center', padding: 6 },
-  icon: { padding: 6 },
+  controls: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 8 },
+  icon: ButtonStyles.touchTarget,
   input: { flex: 1, backgroundColor: Colors.LookWhiteColor, marginHorizontal: 4 },
 });

@@ -16,7 +16,7 @@ import { showToast } from '@/ui/toast';
 import { useLogout } from '@/ui/useLogout';
 import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
-import { Colors, stepIndicator, TextStyles, WarningColor } from '@/ui/theme';
+import { ButtonStyles, Colors, stepIndicator, TextStyles, WarningColor } from '@/ui/theme';
 import { useAttempt } from '@/ui/useAttempt';
 
 import { TransportIds } from '../testIds';
@@ -390,7 +390,7 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
 const styles = StyleSheet.create({
   half: { flex: 1, marginVertical: 2 },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  copy: { padding: 6 },
+  copy: ButtonStyles.touchTarget,
   remark: { marginTop: 8 },
   paymentHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   movement: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },

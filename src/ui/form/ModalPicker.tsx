@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { appColumnStyle } from '../layout';
-import { Colors, TextStyles, inputStyles, rem } from '../theme';
+import { ButtonStyles, Colors, TextStyles, inputStyles, rem } from '../theme';
 
 export interface PickerOption {
   id: string | number;
@@ -165,6 +165,7 @@ export function ModalPicker({
               />
               <Pressable
                 onPress={close}
+                style={ButtonStyles.touchTarget}
                 testID={`${testID}.close`}
                 accessibilityRole="button"
                 accessibilityLabel="ปิด"

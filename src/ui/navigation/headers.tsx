@@ -1,9 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ComponentProps, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../icons';
-import { Colors, Fonts, TextStyles } from '../theme';
+import { ButtonStyles, Colors, Fonts, TextStyles } from '../theme';
 
 export type HeaderIcon = ComponentProps<typeof Icon>['name'];
 
@@ -23,12 +23,14 @@ export function headerTextButton(label: string, action: () => void, testID = 'he
     return (
       <Pressable
         onPress={action}
-        style={styles.textButton}
+        style={[ButtonStyles.touchTarget, styles.clearOfEdge]}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
       >
-        <Text style={[TextStyles.promptRegular12, styles.textButtonLabel]}>{label}</Text>
+        <View style={styles.textButton}>
+          <Text style={[TextStyles.promptRegular12, styles.textButtonLabel]}>{label}</Text>
+        </View>
       </Pressable>
     );
   };
@@ -45,7 +47,7 @@ export function headerIconButton(
     return (
       <Pressable
         onPress={action}
-        style={styles.iconButton}
+        style={[ButtonStyles.touchTarget, styles.clearOfEdge]}
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -91,21 +93,15 @@ export function useHeaderButton(navigation: CanSetOptions, button: HeaderButton 
 }
 
 const styles = StyleSheet.create({
+  // The pill is drawn inside a larger hit area, which stands clear of the screen's edge.
+  clearOfEdge: { marginHorizontal: 8 },
   textButton: {
     backgroundColor: '#343a40',
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    marginHorizontal: 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   textButtonLabel: { color: Colors.WhiteColor, textAlign: 'center' },
-  iconButton: {
-    backgroundColor: 'transparent',
-    marginHorizontal: 2,
-    padding: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
