@@ -231,9 +231,13 @@ test('add tracking: checks the form locally, then saves and the list shows the n
   const code = 'MV-E2E-0001';
   await byTestId(page, TrackingIds.create.code).fill(code);
   await byTestId(page, TrackingIds.create.qty).fill('2');
-  await byTestId(page, TrackingIds.create.submit).click();
+  // Enter in a single-line field submits the form; the failing field takes the focus.
+  await byTestId(page, TrackingIds.create.qty).press('Enter');
   await waitForToast(page, 'กรุณากรอกรายละเอียดสินค้า');
   expect(await shownToasts(page)).toEqual(['กรุณากรอกรายละเอียดสินค้า']);
+  expect(
+    await byTestId(page, TrackingIds.create.product_remark).evaluate((el) => el === document.activeElement),
+  ).toBe(true);
   expect(saves()).toEqual([]);
 
   await byTestId(page, TrackingIds.create.product_remark).fill('รอกตกปลา');

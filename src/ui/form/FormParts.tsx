@@ -6,6 +6,7 @@ import { LoadingOverlay } from '../furniture';
 import { Colors, TextStyles, WarningColor, formStyles } from '../theme';
 import { ModalPicker, type PickerOption } from './ModalPicker';
 import { type Bound, type BoundInputProps, FormTextInput, KeyboardScreen } from './TextInputs';
+import { useSubmitSlot } from './submitOnEnter';
 import { type Fields, fieldName } from './useForm';
 
 // The sign-in form draws with these alone, without the picker and its list.
@@ -104,6 +105,7 @@ export function SubmitButton({
   icon?: IconName;
   disabled?: boolean;
 }) {
+  useSubmitSlot(onPress, disabled);
   return (
     <Pressable
       style={[styles.button, disabled && styles.buttonDisabled]}

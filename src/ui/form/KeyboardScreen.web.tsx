@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ScreenFrame } from '../furniture';
 import { contentContainerStyles } from '../theme';
 import type { KeyboardScreenProps } from './KeyboardScreen.types';
+import { SubmitContext, makeSubmitSlot, type SubmitSlot } from './submitOnEnter';
 
 /**
  * Status bar, offline banner and a scrolling area. The browser keeps the focused input in view
@@ -10,18 +12,21 @@ import type { KeyboardScreenProps } from './KeyboardScreen.types';
  * (which would also come with the first page, as the sign-in form uses this).
  */
 export function KeyboardScreen({ children, center = false, style }: KeyboardScreenProps) {
+  const [slot] = useState<SubmitSlot>(makeSubmitSlot);
   return (
-    <ScreenFrame style={style}>
-      <View style={styles.scroll}>
-        <View
-          style={
-            center ? contentContainerStyles.scrollViewCenter : contentContainerStyles.scrollViewTopCenter
-          }
-        >
-          {children}
+    <SubmitContext.Provider value={slot}>
+      <ScreenFrame style={style}>
+        <View style={styles.scroll}>
+          <View
+            style={
+              center ? contentContainerStyles.scrollViewCenter : contentContainerStyles.scrollViewTopCenter
+            }
+          >
+            {children}
+          </View>
         </View>
-      </View>
-    </ScreenFrame>
+      </ScreenFrame>
+    </SubmitContext.Provider>
   );
 }
 

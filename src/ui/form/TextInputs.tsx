@@ -1,6 +1,7 @@
 import { Platform, TextInput, type TextInputProps } from 'react-native';
 
 import { Colors, inputStyles } from '../theme';
+import { useSubmit } from './submitOnEnter';
 import { type Fields, type FormApi, fieldName } from './useForm';
 
 export { KeyboardScreen } from './KeyboardScreen';
@@ -37,8 +38,15 @@ export function FormTextInput<F extends Fields>({
   ...props
 }: BoundInputProps<F>) {
   const field = form.fields[name];
+  const submit = useSubmit();
+  // On the web Enter in a single-line field submits the screen's form, as a browser form does.
+  const onEnter = Platform.OS === 'web' && !props.multiline && submit ? submit.submit : undefined;
   return (
     <TextInput
+      ref={form.control(name)}
+      onSubmitEditing={onEnter}
+      // The form decides where the focus goes (the failing field), not the browser's blur.
+      blurOnSubmit={onEnter ? false : undefined}
       autoCapitalize="none"
       autoCorrect={false}
       placeholderTextColor={Colors.DarkerGreyColor}

@@ -48,3 +48,34 @@ describe('filling a form from a stored record', () => {
     ]);
   });
 });
+
+it('a failed submit reports the first invalid field and focuses its control', () => {
+  const fields = {
+    code: requiredField({ testID: 'code' }),
+    qty: requiredField({ testID: 'qty' }),
+  };
+  const { result } = renderHook(() =>
+    useForm(fields, { code: 'กรุณากรอกเลข Tracking', qty: 'กรุณากรอกจำนวน' }),
+  );
+  const code = { focus: jest.fn() };
+  const qty = { focus: jest.fn() };
+  act(() => {
+    result.current.control('code')(code);
+    result.current.control('qty')(qty);
+    result.current.validateInput('code', 'MV-1');
+  });
+  const send = jest.fn();
+  act(() => {
+    expect(result.current.submitForm(send)).toBe(false);
+  });
+  expect(send).not.toHaveBeenCalled();
+  expect(qty.focus).toHaveBeenCalledTimes(1);
+  expect(code.focus).not.toHaveBeenCalled();
+  expect(result.current.control('qty')).toBe(result.current.control('qty'));
+  // A control no longer drawn is forgotten.
+  act(() => result.current.control('qty')(null));
+  act(() => {
+    result.current.submitForm(send);
+  });
+  expect(qty.focus).toHaveBeenCalledTimes(1);
+});

@@ -26,6 +26,11 @@ export interface FieldRow<V = unknown> extends FormField<V> {
 
 export type Fields = Record<string, FieldRow<unknown>>;
 
+/** A drawn control that can take the focus (a text input). */
+export interface Focusable {
+  focus(): void;
+}
+
 /** One text, or one for exactly the empty text and one for every other invalid value. */
 export type Message =
   string | { empty: string; invalid: string; kind?: ToastKind } | { text: string; kind: ToastKind };
@@ -82,10 +87,27 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
     [update],
   );
 
+  // The drawn controls by field name, so a failing field can be brought into view and focused.
+  const controls = useRef(new Map<string, Focusable>());
+  const refs = useRef(new Map<string, (c: Focusable | null) => void>());
+  const control = useCallback((name: string) => {
+    let ref = refs.current.get(name);
+    if (!ref) {
+      ref = (c: Focusable | null) => {
+        if (c) controls.current.set(name, c);
+        else controls.current.delete(name);
+      };
+      refs.current.set(name, ref);
+    }
+    return ref;
+  }, []);
+
   const invalidAlert = useCallback(
     (name: string) => {
       const found = messageFor(messages[name], latest.current[name]?.value);
       if (found) showToast(found.text, found.kind);
+      // Focusing scrolls the field into view on both platforms.
+      controls.current.get(name)?.focus();
     },
     [messages],
   );
@@ -126,8 +148,8 @@ export function useForm<F extends Fields>(initial: F, messages: MessageTable) {
   );
 
   return useMemo(
-    () => ({ fields, validateInput, setRules, invalidAlert, submitForm, fill }),
-    [fields, validateInput, setRules, invalidAlert, submitForm, fill],
+    () => ({ fields, validateInput, setRules, invalidAlert, submitForm, fill, control }),
+    [fields, validateInput, setRules, invalidAlert, submitForm, fill, control],
   );
 }
 
