@@ -2,7 +2,11 @@
 // screen is usable, and the longest task in between. Every run opens a fresh browser context, so
 // each open is the session's first; the steps before the tap run unthrottled. A screen's own
 // pauses (its overlay held for a fixed time) are subtracted; the goal is 500 ms, no task over 100.
-import type { Page } from 'playwright-core';
+// BENCH_PROFILE=DIR writes each open's CPU profile there (open it in the browser's devtools).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO_EMAIL } from '../service/config';
 import { median, min, ms, newContext, type Served, SIGN_IN_FORM, table, until } from './common';
@@ -59,9 +63,11 @@ async function timed(
   await page.waitForTimeout(1200);
   await page.evaluate('window.__tap = undefined; window.__tasks = []');
   await throttle(page, CPU_SLOWDOWN);
+  const profiler = await startProfile(page);
   try {
     await act();
     const end = await until(page, done, what, errors);
+    await stopProfile(profiler, what);
     const tap = (await page.evaluate('window.__tap')) as number | undefined;
     if (tap === undefined) throw new Error(`${what}: the tap was not seen`);
     const tasks = (await page.evaluate('window.__tasks')) as [number, number][];
@@ -70,6 +76,26 @@ async function timed(
   } finally {
     await throttle(page, 1);
   }
+}
+
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+let profiles = 0;
+
+async function startProfile(page: Page): Promise<CDPSession | undefined> {
+  if (!PROFILE_DIR) return undefined;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return cdp;
+}
+
+async function stopProfile(cdp: CDPSession | undefined, what: string): Promise<void> {
+  if (!cdp || !PROFILE_DIR) return;
+  const { profile } = await cdp.send('Profiler.stop');
+  fs.mkdirSync(PROFILE_DIR, { recursive: true });
+  const name = `${String(++profiles).padStart(2, '0')}-${what.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`;
+  fs.writeFileSync(path.join(PROFILE_DIR, name), JSON.stringify(profile));
 }
 
 async function signedIn(page: Page, served: Served, errors: string[]): Promise<void> {
