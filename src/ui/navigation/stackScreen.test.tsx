@@ -1,23 +1,24 @@
-import { act, render } from '@testing-library/react-native';
-import { useLayoutEffect, useState } from 'react';
+import { render } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { FirstDraw, FirstDrawFlag, stackScreen } from './stackScreen';
 
-let draws = 0;
+const drawn = jest.fn();
+const draws = () => drawn.mock.calls.length;
 function Screen({ title }: { title: string }) {
-  draws += 1;
+  drawn(title);
   return <Text>{title}</Text>;
 }
 
 /** How many times the screen had drawn when the first commit of its navigator came. */
 function drawnAtFirstCommit(os: string, flag: FirstDrawFlag): { atFirstCommit: number; text: string } {
-  draws = 0;
+  drawn.mockClear();
   let atFirstCommit = -1;
   const Wrapped = stackScreen(Screen, os);
   function Probe() {
     useLayoutEffect(() => {
-      if (atFirstCommit < 0) atFirstCommit = draws;
+      if (atFirstCommit < 0) atFirstCommit = draws();
     });
     return null;
   }
@@ -50,18 +51,12 @@ it.each([
 
 it.each(['web', 'android'])('on %s a screen is drawn again only when its own props change', (os) => {
   const Wrapped = stackScreen(Screen, os);
-  let redraw: (title: string) => void = () => undefined;
-  function Navigator() {
-    const [state, setState] = useState({ title: 'ก', tick: 0 });
-    redraw = (title) => setState((s) => ({ title, tick: s.tick + 1 }));
-    return <Wrapped title={state.title} />;
-  }
-  const view = render(<Navigator />);
-  const before = draws;
-  view.rerender(<Navigator />);
-  act(() => redraw('ก')); // the navigator draws again; the screen's props are the same
-  expect(draws).toBe(before);
-  act(() => redraw('ข'));
-  expect(draws).toBe(before + 1);
+  const view = render(<Wrapped title="ก" />);
+  const before = draws();
+  // The navigator draws again; the screen's props are the same.
+  view.rerender(<Wrapped title="ก" />);
+  expect(draws()).toBe(before);
+  view.rerender(<Wrapped title="ข" />);
+  expect(draws()).toBe(before + 1);
   expect(view.getByText('ข')).toBeTruthy();
 });
