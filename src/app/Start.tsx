@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 
 import { prepareNumberFormats } from '@/core/format';
 import { mayHoldCredentials } from '@/core/session';
@@ -48,6 +48,9 @@ function whenOnline(task: () => void): () => void {
   window.addEventListener('online', once);
   return () => window.removeEventListener('online', once);
 }
+
+// Not drawn again when a link or the sign-in changes what Start shows next.
+const FirstForm = memo(Login);
 
 const LOGIN_ROUTE = { key: 'Login', name: 'Login' } as AuthScreenProps<'Login'>['route'];
 
@@ -174,9 +177,10 @@ export function Start() {
   }
   return (
     <>
-      <Login navigation={first} route={LOGIN_ROUTE} />
-      {/* Signed in or a link pressed before the chunk came: the form waits under the overlay. */}
-      <LoadingOverlay loading={wanted} testID="start.overlay" />
+      <FirstForm navigation={first} route={LOGIN_ROUTE} />
+      {/* Signed in, or a link pressed before the navigation was ready: the form waits under the
+          overlay. A link pressed later only waits for a short sliced draw. */}
+      <LoadingOverlay loading={signedIn || (wanted && !navigation)} testID="start.overlay" />
     </>
   );
 }

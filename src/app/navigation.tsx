@@ -13,7 +13,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
@@ -30,6 +30,7 @@ import { transportRoutes } from '@/transport/routes';
 import { useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
 import { stackScreenOptions } from '@/ui/navigation/headers';
+import { FirstDraw, FirstDrawFlag, stackScreen } from '@/ui/navigation/stackScreen';
 import type {
   AccountStackParams,
   AuthStackParams,
@@ -95,17 +96,14 @@ const FIRST_ROUTE = {
 
 function makeStack<S extends StackName>(stack: S): ComponentType {
   const Stack = createNativeStackNavigator<ParamListBase>();
-  const entries = Object.entries(stackRoutes(stack)) as [string, RouteDef<ParamListBase, string>][];
+  const entries = (Object.entries(stackRoutes(stack)) as [string, RouteDef<ParamListBase, string>][]).map(
+    ([name, def]) => [name, stackScreen(def.screen as ComponentType<object>), def.options] as const,
+  );
   return function StackNavigator() {
     return (
       <Stack.Navigator screenOptions={stackScreenOptions} initialRouteName={FIRST_ROUTE[stack]}>
-        {entries.map(([name, def]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={def.screen as ComponentType<object>}
-            options={def.options}
-          />
+        {entries.map(([name, screen, options]) => (
+          <Stack.Screen key={name} name={name} component={screen} options={options} />
         ))}
       </Stack.Navigator>
     );
@@ -235,6 +233,18 @@ export const LINKING =
       }
     : undefined;
 
+/**
+ * Builds the address tables ahead (the navigation library keeps them per table), so that neither
+ * side's first draw builds them while the customer waits.
+ */
+export function prepareAddresses(): void {
+  if (!LINKING) return;
+  getStateFromPath('', LINKING.auth.config);
+  getPathFromState({ routes: [{ name: 'Login' }] }, LINKING.auth.config);
+  getStateFromPath('home', LINKING.tabs.config);
+  getPathFromState({ routes: [{ name: 'Home' }] }, LINKING.tabs.config);
+}
+
 /** The keys of the routes on show, from the root down. */
 function focusedKeys(state: AnyState | undefined): string[] {
   const keys: string[] = [];
@@ -348,38 +358,44 @@ export function AppNavigation({
     historyGuard.follow(() => focusedKeys(ref.current?.getRootState()));
   }, [signedIn, ref]);
   const side = signedIn ? 'tabs' : 'auth';
+  // Each side's first screens draw with its container; those opened later in two steps.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new flag for each side's container
+  const firstDraw = useMemo(() => new FirstDrawFlag(), [side]);
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer
-        key={side}
-        ref={ref}
-        theme={theme}
-        documentTitle={{ formatter: () => 'MORVANE' }}
-        linking={LINKING?.[side]}
-        initialState={
-          signedIn && kept ? { routes: [{ name: kept.tab, state: { routes: [kept.first] } }] } : START[side]
-        }
-        onStateChange={(state) => {
-          if (signedIn) saveNavigation(store.getState().Authen.auth.uid, state);
-        }}
-        onReady={() => {
-          if (kept) {
-            setKept(undefined);
-            // Opened one by one, as the customer did, so each screen has its browser entry.
-            setTimeout(() => {
-              const root = ref.getRootState();
-              const target = root?.routes[root.index]?.state?.key;
-              for (const r of kept.rest) ref.dispatch({ ...StackActions.push(r.name, r.params), target });
-            }, 0);
+      <FirstDraw.Provider value={firstDraw}>
+        <NavigationContainer
+          key={side}
+          ref={ref}
+          theme={theme}
+          documentTitle={{ formatter: () => 'MORVANE' }}
+          linking={LINKING?.[side]}
+          initialState={
+            signedIn && kept ? { routes: [{ name: kept.tab, state: { routes: [kept.first] } }] } : START[side]
           }
-          if (signedIn || !open || opened.current) return;
-          opened.current = true;
-          // After the container has written the form's entry, so the screen gets one of its own.
-          setTimeout(() => ref.navigate(open), 0);
-        }}
-      >
-        {signedIn ? <SignedInTabs /> : <AuthStack />}
-      </NavigationContainer>
+          onStateChange={(state) => {
+            if (signedIn) saveNavigation(store.getState().Authen.auth.uid, state);
+          }}
+          onReady={() => {
+            firstDraw.end();
+            if (kept) {
+              setKept(undefined);
+              // Opened one by one, as the customer did, so each screen has its browser entry.
+              setTimeout(() => {
+                const root = ref.getRootState();
+                const target = root?.routes[root.index]?.state?.key;
+                for (const r of kept.rest) ref.dispatch({ ...StackActions.push(r.name, r.params), target });
+              }, 0);
+            }
+            if (signedIn || !open || opened.current) return;
+            opened.current = true;
+            // After the container has written the form's entry, so the screen gets one of its own.
+            setTimeout(() => ref.navigate(open), 0);
+          }}
+        >
+          {signedIn ? <SignedInTabs /> : <AuthStack />}
+        </NavigationContainer>
+      </FirstDraw.Provider>
       {/* Only the navigation's screens ask for confirmation, so the first page does without it. */}
       <ConfirmHost />
     </SafeAreaProvider>

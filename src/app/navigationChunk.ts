@@ -35,7 +35,9 @@ let navigation: Promise<Navigation> | undefined;
 export function evaluateNavigation(): Promise<Navigation> {
   navigation ??= (async () => {
     await inPieces(PIECES);
-    return require('./navigation') as Navigation;
+    const evaluated = require('./navigation') as Navigation;
+    await inPieces([evaluated.prepareAddresses]);
+    return evaluated;
   })();
   return navigation;
 }

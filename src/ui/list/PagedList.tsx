@@ -1,4 +1,12 @@
-import { type ReactElement, type Ref, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  type ReactElement,
+  type Ref,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -110,7 +118,7 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
  */
 export function PagedList<Row>({
   list,
-  rows,
+  rows: given,
   renderItem,
   emptyText,
   testID,
@@ -120,6 +128,10 @@ export function PagedList<Row>({
   listRef,
   rowPitch,
 }: Props<Row>) {
+  // New rows are drawn in a deferred render that React slices: a page of rows comes through the
+  // store, whose changes would draw them all in one task. What else changes shows at once.
+  const rows = useDeferredValue(given);
+  const drawing = rows !== given;
   const flatList = useRef<FlatList<Row> | null>(null);
   const offset = useRef(0);
   const setRef = useCallback(
@@ -137,8 +149,9 @@ export function PagedList<Row>({
   const { activeTab, isTabload, onTabChange, onRefresh, refreshing } = list;
   const tabCount = tabs?.length ?? 0;
   // The old rows stay under the overlay; the new tab's rows then show from their first.
+  // (A list just drawn is at its top already.)
   useEffect(() => {
-    if (!isTabload) toTop();
+    if (!isTabload && offset.current !== 0) toTop();
   }, [activeTab, isTabload, toTop]);
 
   const gestures = useListGestures({
@@ -209,7 +222,7 @@ export function PagedList<Row>({
           ListEmptyComponent={
             list.failure === 'first' && !list.loading && !isTabload && !refreshing ? (
               <ListFailed onRetry={onRefresh} testID={`${testID}.failed`} />
-            ) : list.settled ? (
+            ) : list.settled && !drawing ? (
               <EmptyListText text={emptyText} testID={`${testID}.empty`} />
             ) : null
           }
