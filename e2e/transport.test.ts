@@ -323,9 +323,10 @@ it('cancels a bill waiting for review', async () => {
 it("shows the bill's PDF with its number readable, and saves it as the number and .pdf", async () => {
   const { page, errors } = await openList();
   const [first] = await bills('all');
-  await openFirstOfTab(page, 0, first.no);
+  // The detail may start them ahead of the tap.
   const workers: string[] = [];
   page.on('worker', (w) => workers.push(w.url()));
+  await openFirstOfTab(page, 0, first.no);
   await visible(page, IDS.view.pdf).click();
   const text = visible(page, `${DocumentIds.pdf.view}.page.1.text`);
   await poll(
@@ -333,9 +334,22 @@ it("shows the bill's PDF with its number readable, and saves it as the number an
     (t) => t.includes(first.no),
     30_000,
   );
-  expect(await page.locator(`[data-testid="${DocumentIds.pdf.view}"] canvas`).count()).toBeGreaterThan(0);
-  // The document is parsed in a worker of its own, from the app's origin, not on the page's thread.
-  expect(workers).toEqual([new URL('pdfjs/pdf.worker.min.mjs', suite.service.url).href]);
+  // Drawn, not only laid out: the first page has dark pixels (its text) on its white.
+  const inked = await page
+    .locator(`[data-testid="${DocumentIds.pdf.view}"] canvas`)
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 384) dark++;
+      return dark;
+    });
+  expect(inked).toBeGreaterThan(100);
+  // The document is parsed and drawn in workers of its own, from the app's origin, not on the
+  // page's thread; one of each for the open.
+  expect(workers.sort()).toEqual(
+    ['pdfjs/pdf.renderer.min.mjs', 'pdfjs/pdf.worker.min.mjs'].map((p) => new URL(p, suite.service.url).href),
+  );
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     visible(page, DocumentIds.pdf.download).click(),

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { loadPdfJs } from './pdfjs';
+import { openPdf } from './documents';
 import type { PdfFacility, PdfViewProps } from './types';
 
 /** Every page drawn to a canvas as wide as the view, each with its text for reading and finding. */
@@ -15,16 +15,16 @@ function PdfView({ source, onLoad, onError, title, testID }: PdfViewProps) {
     const host = box.current;
     if (!host || source === '') return undefined;
     let cancelled = false;
-    let destroy: (() => unknown) | undefined;
+    const pdf = openPdf(source);
     (async () => {
-      const pdfjs = await loadPdfJs();
-      const task = pdfjs.getDocument({ url: source, enableXfa: false });
-      destroy = () => task.destroy();
-      const doc = await task.promise;
+      const doc = await pdf.document;
       const width = Math.max(1, host.clientWidth);
       const ratio = window.devicePixelRatio || 1;
       for (let n = 1; n <= doc.numPages && !cancelled; n++) {
         const page = await doc.getPage(n);
+        // The worker extracts the words while the page is drawn.
+        const words = page.getTextContent();
+        words.catch(() => undefined); // a failed drawing is the error reported
         const unscaled = page.getViewport({ scale: 1 });
         const viewport = page.getViewport({ scale: width / unscaled.width });
         const frame = document.createElement('div');
@@ -46,7 +46,7 @@ function PdfView({ source, onLoad, onError, title, testID }: PdfViewProps) {
           viewport,
           transform: ratio === 1 ? undefined : [ratio, 0, 0, ratio, 0, 0],
         }).promise;
-        const content = await page.getTextContent();
+        const content = await words;
         text.textContent = content.items.map((item) => ('str' in item ? item.str : '')).join(' ');
       }
       if (!cancelled) callbacks.current.onLoad();
@@ -55,7 +55,7 @@ function PdfView({ source, onLoad, onError, title, testID }: PdfViewProps) {
     });
     return () => {
       cancelled = true;
-      void destroy?.();
+      pdf.close();
       host.replaceChildren();
     };
   }, [source, testID]);

@@ -18,9 +18,11 @@ import { useOpenLoad } from '@/ui/useOpenLoad';
 import { useSave } from '@/ui/useSave';
 import { ButtonStyles, Colors, stepIndicator, TextStyles, WarningColor } from '@/ui/theme';
 import { useAttempt } from '@/ui/useAttempt';
+import { useComeBack } from '@/ui/useComeBack';
 
 import { TransportIds } from '../testIds';
 import {
+  billPdfUrl,
   deleteTransport,
   viewCreditTransport,
   viewTrackingTransport,
@@ -147,6 +149,33 @@ function differenceLines(b: BillRecord, diff: Difference): PriceLine[] {
   ];
 }
 
+/**
+ * The bill's PDF opens from here: while the page is idle its viewer's library is loaded and the
+ * document fetched and parsed, again each time the page comes back (the viewer took the last one,
+ * and the bill may have changed). What no viewer took is let go with the page.
+ */
+function usePdfAhead(navigation: { isFocused(): boolean }, source: string) {
+  const pending = useRef<() => void>(() => undefined);
+  const release = useRef<() => void>(() => undefined);
+  const prepare = useCallback(() => {
+    pending.current();
+    pending.current = onIdle(() => {
+      // Tapped already: the viewer fetches it itself.
+      if (!navigation.isFocused()) return;
+      release.current();
+      release.current = preparePdf(source);
+    });
+  }, [navigation, source]);
+  useEffect(() => {
+    prepare();
+    return () => {
+      pending.current();
+      release.current();
+    };
+  }, [prepare]);
+  useComeBack(prepare);
+}
+
 export default function TransportView({ navigation, route }: HomeScreenProps<'TransportView'>) {
   const logout = useLogout();
   const id = route.params.id;
@@ -154,8 +183,7 @@ export default function TransportView({ navigation, route }: HomeScreenProps<'Tr
   const parcels = useAppSelector((s) => s.Transport.view_tracking);
   const credit = useAppSelector((s) => s.Transport.credit);
   const store = useAppStore();
-  // The bill's PDF opens from here: its viewer's library is loaded while the page is idle.
-  useEffect(() => onIdle(preparePdf), []);
+  usePdfAhead(navigation, billPdfUrl(id));
   const { save, saving } = useSave();
   const attempt = useAttempt();
   // Set when a load must tell the bill list once its three answers are in.
