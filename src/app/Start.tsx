@@ -7,6 +7,7 @@ import Login, { carrySignInForm } from '@/membership/screens/Login';
 import { LoadingOverlay } from '@/ui/furniture';
 import { useAppSelector, useAppStore } from '@/ui/hooks';
 import { onIdle, preloadScreens } from '@/ui/navigation/lazyScreen';
+import { HeldAhead } from '@/ui/navigation/stackScreen';
 import type { AuthScreenProps } from '@/ui/navigation/routes';
 
 import { historyGuard } from './history';
@@ -84,9 +85,9 @@ export function Start() {
   const [opening, setOpening] = useState<SignInRoute | null>(null);
   const [navigating, setNavigating] = useState(false);
   const [restored, setRestored] = useState<unknown>(undefined);
-  // A returning customer's tabs (on the screens kept from before), drawn ahead while the
-  // automatic sign-in is in flight.
-  const [ahead, setAhead] = useState<{ state: unknown } | null>(null);
+  // The side drawn ahead: a returning customer's tabs (on the screens kept from before) while the
+  // automatic sign-in is in flight; else the sign-in stack, for the first form's links.
+  const [ahead, setAhead] = useState<{ signedIn: boolean; state?: unknown } | null>(null);
   const store = useAppStore();
 
   useEffect(() => {
@@ -139,15 +140,21 @@ export function Start() {
     };
   }, [chunk, navigation]);
 
-  // A returning start's tabs, on the screens kept from before, drawn while its sign-in is out.
   useEffect(() => {
-    if (!DRAWS_AHEAD || !navigation || !mayHoldCredentials()) return undefined;
+    if (!DRAWS_AHEAD || !navigation) return undefined;
     let live = true;
-    void readSavedNavigation().then((saved) => {
-      if (live) startTransition(() => setAhead({ state: saved?.state }));
-    });
+    let cancel: () => void = () => undefined;
+    if (mayHoldCredentials())
+      void readSavedNavigation().then((saved) => {
+        if (live) startTransition(() => setAhead({ signedIn: true, state: saved?.state }));
+      });
+    else
+      cancel = onIdle(() => {
+        startTransition(() => setAhead({ signedIn: false }));
+      });
     return () => {
       live = false;
+      cancel();
     };
   }, [navigation]);
 
@@ -200,9 +207,9 @@ export function Start() {
   );
 
   const shown = navigating && navigation !== null;
-  // The tabs drawn ahead are shown as they are when the customer they were kept for signed in;
-  // another customer's start draws them anew.
-  const fresh = shown && signedIn && ahead !== null && restored !== ahead.state;
+  // What was drawn ahead is shown as it is: the sign-in stack, or the tabs when the customer they
+  // were kept for signed in (another customer's start draws them anew).
+  const fresh = shown && signedIn && ahead?.signedIn === true && restored !== ahead.state;
   return (
     <>
       {shown ? null : (
@@ -215,12 +222,14 @@ export function Start() {
       )}
       {navigation && (shown || ahead) ? (
         <Held shown={shown}>
-          <navigation.AppNavigation
-            key={fresh ? 'fresh' : 'ahead'}
-            signedIn={shown ? signedIn : true}
-            open={shown ? opening : null}
-            restored={shown ? restored : ahead?.state}
-          />
+          <HeldAhead.Provider value={!shown && ahead?.signedIn === false}>
+            <navigation.AppNavigation
+              key={fresh ? 'fresh' : 'ahead'}
+              signedIn={shown ? signedIn : (ahead?.signedIn ?? false)}
+              open={shown ? opening : null}
+              restored={shown ? restored : ahead?.state}
+            />
+          </HeldAhead.Provider>
         </Held>
       ) : null}
     </>

@@ -66,11 +66,12 @@ export function carrySignInForm(): void {
 
 export default function Login({ navigation }: AuthScreenProps<'Login'>) {
   const store = useAppStore();
-  const [takenOver] = useState(() => {
-    const fields = carried;
-    carried = null;
-    return fields;
-  });
+  // Read as the form draws and given up once it is shown: a draw that React starts over (a
+  // sliced one) reads it again.
+  const [takenOver] = useState(() => carried);
+  useEffect(() => {
+    if (carried === takenOver) carried = null;
+  }, [takenOver]);
   const form = useForm(takenOver ?? FIELDS, MESSAGES);
   useEffect(() => {
     drawn = form.fields;

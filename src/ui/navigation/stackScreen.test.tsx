@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
-import { FirstDraw, FirstDrawFlag, stackScreen } from './stackScreen';
+import { FirstDraw, FirstDrawFlag, HeldAhead, stackScreen } from './stackScreen';
 
 const drawn = jest.fn();
 const draws = () => drawn.mock.calls.length;
@@ -59,4 +59,19 @@ it.each(['web', 'android'])('on %s a screen is drawn again only when its own pro
   view.rerender(<Wrapped title="ข" />);
   expect(draws()).toBe(before + 1);
   expect(view.getByText('ข')).toBeTruthy();
+});
+
+it('a navigator drawn ahead draws its screens only once it is shown', () => {
+  const Wrapped = stackScreen(Screen, 'web');
+  const tree = (held: boolean) => (
+    <HeldAhead.Provider value={held}>
+      <FirstDraw.Provider value={drawing()}>
+        <Wrapped title="เข้าสู่ระบบ" />
+      </FirstDraw.Provider>
+    </HeldAhead.Provider>
+  );
+  const view = render(tree(true));
+  expect(view.queryByText('เข้าสู่ระบบ')).toBeNull();
+  view.rerender(tree(false));
+  expect(view.getByText('เข้าสู่ระบบ')).toBeTruthy();
 });

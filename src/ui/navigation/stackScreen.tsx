@@ -20,6 +20,12 @@ NOT_DRAWING.end();
 export const FirstDraw = createContext<FirstDrawFlag>(NOT_DRAWING);
 
 /**
+ * True while a navigator drawn ahead, hidden, waits to be shown: its screens draw nothing yet,
+ * so that no form stands twice in the page (the one shown and its hidden copy).
+ */
+export const HeldAhead = createContext(false);
+
+/**
  * A stack's screen as the navigator draws it. It is drawn again only when its own route or
  * navigation changes, not on every change of the navigation's state (a screen opened on top
  * would otherwise draw every screen under it and the tabs' again).
@@ -37,9 +43,10 @@ export function stackScreen<P extends object>(
   if (os !== 'web') return memo(Screen) as unknown as ComponentType<P>;
   function TwoSteps(props: P) {
     const first = useContext(FirstDraw);
+    const held = useContext(HeldAhead);
     const [atOnce] = useState(first.now);
     const content = useDeferredValue(true, atOnce);
-    return content ? <Screen {...props} /> : null;
+    return content && !held ? <Screen {...props} /> : null;
   }
   TwoSteps.displayName = `TwoSteps(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return memo(TwoSteps) as unknown as ComponentType<P>;
