@@ -1,6 +1,6 @@
 // The service's list answers as the data grows: the demo customer's rows at 1x, 100x and 1,000x
 // (every table a customer fills, the parcels waiting for a bill excepted: their unpaged list must
-// grow with them only), each answer asked for many times in a row, p50 and p99 of the time from
+// grow with them only), each answer asked for many times, the sizes in turn, p50 and p99 of the time from
 // request to answer inside the service (no network). Goal: a paged list at 1,000x within 2x of
 // its 1x time; the unpaged waiting list as flat.
 import fs from 'node:fs';
@@ -17,8 +17,10 @@ import { benchRow } from './rows';
 
 const SCALES = [1, 100, 1000];
 const WARM_UP = 30;
-const SAMPLES = 400;
-const ROUNDS = 8;
+// Each service first answers every list this many times: the first list timed would otherwise
+// carry the compiler's warming up of the code all lists share.
+const SERVICE_WARM_UP = 200;
+const SAMPLES = 2000;
 const PASSWORD = 'bench-growth-1';
 
 const LISTS: { name: string; url: string }[] = [
@@ -117,14 +119,23 @@ async function once(app: FastifyInstance, token: string, url: string): Promise<n
   return took;
 }
 
-/** The sizes taken in turn, a batch each, so that warming up and the machine's load fall on all alike. */
+/**
+ * The sizes taken in turn, one request each, so that a pause of the machine or of the collector
+ * falls on all alike rather than on one size's batch; enough requests that a p99 is no single
+ * outlier (the 20th slowest of 2,000).
+ */
 async function timings(services: { app: FastifyInstance; token: string }[], url: string): Promise<Timing[]> {
-  for (const s of services) for (let i = 0; i < WARM_UP; i++) await once(s.app, s.token, url);
+  for (let i = 0; i < WARM_UP; i++) for (const s of services) await once(s.app, s.token, url);
   const samples = services.map(() => [] as number[]);
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [k, s] of services.entries()) {
-      for (let i = 0; i < SAMPLES / ROUNDS; i++) samples[k].push(await once(s.app, s.token, url));
+  const order = services.map((_, k) => k);
+  for (let i = 0; i < SAMPLES; i++) {
+    // A fresh order each turn: a pause that comes every so many requests (a collection) would
+    // otherwise fall on the same size again and again.
+    for (let j = order.length - 1; j > 0; j--) {
+      const r = Math.floor(Math.random() * (j + 1));
+      [order[j], order[r]] = [order[r], order[j]];
     }
+    for (const k of order) samples[k].push(await once(services[k].app, services[k].token, url));
   }
   return samples.map((times) => {
     times.sort((a, b) => a - b);
@@ -145,6 +156,10 @@ benchRow({
     try {
       for (const times of SCALES) services.push(await serviceAt(times, dir));
       added.push(...services.map((s) => s.added));
+      for (const s of services) {
+        for (let i = 0; i < SERVICE_WARM_UP; i++)
+          for (const list of LISTS) await once(s.app, s.token, list.url);
+      }
       for (const list of LISTS) got.set(list.name, await timings(services, list.url));
     } finally {
       for (const s of services) await s.app.close();
@@ -173,7 +188,7 @@ benchRow({
         }),
       );
       console.log(
-        `(${SAMPLES} requests each after ${WARM_UP}, one after another, the sizes taken in turn, inside the service; rows added to the ` +
+        `(${SAMPLES} requests each after ${WARM_UP}, every service warmed by ${SERVICE_WARM_UP} of each list, one after another, the sizes in a random order each turn, inside the service; rows added to the ` +
           `demo customer's: ${added.join(', ')}; its parcels waiting for a bill are not multiplied)`,
       );
     };

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 
 import { createTokenService, SignInLimiter } from './auth';
+import { applyInPlaceCompression, BROTLI_QUALITY, COMPRESS_THRESHOLD } from './compression';
 import type { ServiceOptions } from './config';
 import type { Routes, ServiceContext } from './context';
 import { openStore, storedTokenSecret } from './db';
@@ -192,12 +193,12 @@ export async function buildServer(options: ServiceOptions): Promise<FastifyInsta
 
   // JSON answers compressed as they go out; after the hooks that keep or change the payload.
   // Files sent precompressed keep their encoding; pictures and PDFs are not compressible.
+  applyInPlaceCompression(app);
   await app.register(compress, {
     global: true,
-    threshold: 1024,
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
-    // Quick brotli: the answers are made per request, not once like the web files.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   });
 
   await app.register(fastifyStatic, {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { randomSecret } from '../auth';
 import { FileStore } from '../images';
 import { MigrationConflict, prepareCustomers } from './customers';
-import type { DB } from './database';
+import { type DB, keepStatements } from './database';
 import { migrate } from './schema';
 import { seedDemo, seedReference } from './seed';
 
@@ -50,7 +50,8 @@ async function open(dbFile: string, demoPassword: string): Promise<Omit<Store, '
     const files = new FileStore(filesDirFor(dbFile));
     const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() !== undefined;
     if (!seeded) await seedDemo(db, files, demoPassword);
-    return { db, files, created: !seeded };
+    // Once the schema is settled: a kept statement outlives no migration.
+    return { db: keepStatements(db), files, created: !seeded };
   } catch (err) {
     db.close();
     throw err;

@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import compress from '@fastify/compress';
+import Fastify from 'fastify';
+
 import { compressDir } from '../../scripts/compress';
+import { applyInPlaceCompression, COMPRESS_IN_PLACE_LIMIT, COMPRESS_THRESHOLD } from '../compression';
 import { signIn, startService, tempDir, type TestService } from './helpers';
 
 const BUNDLE = '_expo/static/js/web/index-3d502fcf0a234913be4ca0b84f2c4072.js';
@@ -50,6 +54,51 @@ it.each([
     expect(JSON.parse(unpack(packed.rawPayload).toString())).toEqual(plain.json());
   },
 );
+
+it.each([
+  ['gzip;q=0, br', 'br'],
+  ['br;q=0.5, gzip', 'gzip'],
+  ['x-gzip', 'gzip'],
+  ['*', 'gzip'],
+  ['identity', undefined],
+  ['deflate', undefined],
+  ['br;q=0, gzip;q=0', undefined],
+])('a JSON answer asked with accept-encoding "%s" goes out as %s', async (header, expected) => {
+  const res = await get(`/api/tracking?status=all&page=1&token=${token}`, header);
+  expect(res.statusCode).toBe(200);
+  expect(res.headers['content-encoding']).toBe(expected);
+  if (expected) expect(res.headers.vary).toMatch(/accept-encoding/i);
+  const body =
+    expected === 'br'
+      ? brotliDecompressSync(res.rawPayload)
+      : expected
+        ? gunzipSync(res.rawPayload)
+        : res.rawPayload;
+  expect(JSON.parse(body.toString())).toMatchObject({ data: expect.any(Array) });
+});
+
+it.each([
+  ['small', 2_000],
+  ['larger than is compressed in place', COMPRESS_IN_PLACE_LIMIT + 50_000],
+])('a %s answer is compressed once and reads back whole', async (_, size) => {
+  const app = Fastify();
+  applyInPlaceCompression(app);
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
+  const rows = Array.from({ length: Math.ceil(size / 40) }, (_, i) => ({ id: i, note: `แถว ${i}` }));
+  app.get('/rows', async () => ({ rows }));
+  try {
+    for (const [encoding, unpack] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const res = await app.inject({ method: 'GET', url: '/rows', headers: { 'accept-encoding': encoding } });
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(JSON.parse(unpack(res.rawPayload).toString())).toEqual({ rows });
+    }
+  } finally {
+    await app.close();
+  }
+});
 
 it('a web file stored compressed is sent as stored, not compressed twice', async () => {
   const res = await get(`/${BUNDLE}`, 'br');

@@ -14,16 +14,15 @@ afterAll(() => svc.close());
 restoreAfterEach(() => svc);
 
 const prepared: string[] = [];
-const prepare = Database.prototype.prepare;
 beforeEach(() => {
   prepared.length = 0;
-  jest.spyOn(Database.prototype, 'prepare').mockImplementation(function (
-    this: Database.Database,
-    sql: string,
-  ) {
+  // The service's own prepare, which hands back kept statements: every call is seen, kept or new.
+  const db = svc.app.morvane.db;
+  const prepare = db.prepare;
+  jest.spyOn(db, 'prepare').mockImplementation(((sql: string) => {
     prepared.push(sql);
-    return prepare.call(this, sql);
-  });
+    return prepare(sql);
+  }) as typeof db.prepare);
 });
 afterEach(() => jest.restoreAllMocks());
 

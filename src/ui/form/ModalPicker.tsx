@@ -1,5 +1,14 @@
 import { Icon } from '../icons';
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -46,8 +55,11 @@ const layout = (_: unknown, index: number) => ({
   offset: OPTION_HEIGHT * index,
   index,
 });
-// Enough rows to fill the sheet at once; the rest come while scrolling.
-const FIRST_ROWS = 10;
+// Enough rows to fill the sheet (three quarters of a tall phone) at once, so it needs no second
+// pass once measured; the rest come while scrolling.
+const FIRST_ROWS = 16;
+// One function for good: a new one each render would draw every row again on each keystroke.
+const keyOf = (o: PickerOption) => String(o.id);
 
 interface RowProps {
   option: PickerOption;
@@ -100,6 +112,12 @@ export function ModalPicker({
     [options, searchable, term],
   );
 
+  // A new search shows its matches from the top.
+  const list = useRef<FlatList<PickerOption>>(null);
+  useLayoutEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [term]);
+
   const shownText = chosen && value !== '' ? chosen.label : prompt;
   const close = useCallback(() => {
     setOpen(false);
@@ -128,7 +146,8 @@ export function ModalPicker({
     <>
       <Pressable
         style={inputStyles.iosModalPicker}
-        onPress={() => setOpen(true)}
+        // Drawn in slices the browser can interleave, so no long task follows the tap.
+        onPress={() => startTransition(() => setOpen(true))}
         disabled={disabled}
         testID={testID}
         accessibilityRole="button"
@@ -174,10 +193,11 @@ export function ModalPicker({
               </Pressable>
             </View>
             <FlatList
+              ref={list}
               role="radiogroup"
               accessibilityLabel={accessibilityLabel}
               data={shown}
-              keyExtractor={(o) => String(o.id)}
+              keyExtractor={keyOf}
               keyboardShouldPersistTaps="handled"
               renderItem={renderItem}
               getItemLayout={layout}
