@@ -15,8 +15,11 @@ test('a reload on a bill opened from the list comes back to that bill, with the 
   const { page } = app;
   const no = await byTestId(page, TransportIds.rowNo(1)).innerText();
   await byTestId(page, TransportIds.row(1)).click();
-  await visible(page, TransportIds.view.no).waitFor();
-  expect(await visible(page, TransportIds.view.no).innerText()).toContain(no);
+  // Its number shows once the bill is read.
+  await poll(
+    () => visible(page, TransportIds.view.no).innerText(),
+    (text) => text.includes(no),
+  );
   const address = new URL(page.url());
   expect(address.search).toBe('');
 

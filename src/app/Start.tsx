@@ -1,4 +1,5 @@
-import { memo, startTransition, useEffect, useMemo, useState } from 'react';
+import { Activity, type ReactNode, memo, startTransition, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { prepareNumberFormats } from '@/core/format';
 import { mayHoldCredentials } from '@/core/session';
@@ -49,6 +50,15 @@ function whenOnline(task: () => void): () => void {
   return () => window.removeEventListener('online', once);
 }
 
+/**
+ * On the web the navigation can be drawn ahead, hidden (no effects, nothing written to the
+ * browser's history), and shown when needed. Elsewhere it is drawn when needed.
+ */
+const DRAWS_AHEAD = Platform.OS === 'web';
+function Held({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return DRAWS_AHEAD ? <Activity mode={shown ? 'visible' : 'hidden'}>{children}</Activity> : children;
+}
+
 // Not drawn again when a link or the sign-in changes what Start shows next.
 const FirstForm = memo(Login);
 
@@ -74,6 +84,9 @@ export function Start() {
   const [opening, setOpening] = useState<SignInRoute | null>(null);
   const [navigating, setNavigating] = useState(false);
   const [restored, setRestored] = useState<unknown>(undefined);
+  // A returning customer's tabs (on the screens kept from before), drawn ahead while the
+  // automatic sign-in is in flight.
+  const [ahead, setAhead] = useState<{ state: unknown } | null>(null);
   const store = useAppStore();
 
   useEffect(() => {
@@ -104,24 +117,39 @@ export function Start() {
     };
   }, []);
 
-  // Evaluated ahead once fetched, a piece per task when the page is idle, so that the first link
-  // or sign-in only draws.
+  // Evaluated ahead once fetched, in short tasks when the page is idle, so that the first link
+  // or sign-in only draws. A returning start evaluates it already (returning.ts): taken as soon
+  // as it is ready, so that the tabs can be drawn ahead while the sign-in is in flight.
   useEffect(() => {
     if (!chunk || navigation) return undefined;
     let live = true;
-    const cancel = onIdle(() => {
+    const take = () =>
       chunk().then(
         (evaluated) => {
           if (live) setNavigation(() => evaluated);
         },
         () => undefined, // shown where the navigation is needed
       );
-    });
+    let cancel: () => void = () => undefined;
+    if (DRAWS_AHEAD && mayHoldCredentials()) void take();
+    else cancel = onIdle(() => void take());
     return () => {
       live = false;
       cancel();
     };
   }, [chunk, navigation]);
+
+  // A returning start's tabs, on the screens kept from before, drawn while its sign-in is out.
+  useEffect(() => {
+    if (!DRAWS_AHEAD || !navigation || !mayHoldCredentials()) return undefined;
+    let live = true;
+    void readSavedNavigation().then((saved) => {
+      if (live) startTransition(() => setAhead({ state: saved?.state }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [navigation]);
 
   const wanted = signedIn || opening !== null;
   // Then the screens' modules, in idle time; signed in, once the tabs are drawn.
@@ -141,7 +169,7 @@ export function Start() {
     }
     // Drawn in slices that leave the page responsive; the form and its overlay stay until then.
     else if (navigation) startTransition(() => setNavigating(true));
-    // Evaluated a piece per task, then drawn; a failure there reaches the error boundary.
+    // Evaluated in short tasks, then drawn; a failure there reaches the error boundary.
     else if (chunk)
       chunk().then(setNavigation, (e: unknown) =>
         setNavigation(() => {
@@ -171,16 +199,30 @@ export function Start() {
     [],
   );
 
-  if (navigating && navigation) {
-    const { AppNavigation } = navigation;
-    return <AppNavigation signedIn={signedIn} open={opening} restored={restored} />;
-  }
+  const shown = navigating && navigation !== null;
+  // The tabs drawn ahead are shown as they are when the customer they were kept for signed in;
+  // another customer's start draws them anew.
+  const fresh = shown && signedIn && ahead !== null && restored !== ahead.state;
   return (
     <>
-      <FirstForm navigation={first} route={LOGIN_ROUTE} />
-      {/* Signed in, or a link pressed before the navigation was ready: the form waits under the
-          overlay. A link pressed later only waits for a short sliced draw. */}
-      <LoadingOverlay loading={signedIn || (wanted && !navigation)} testID="start.overlay" />
+      {shown ? null : (
+        <>
+          <FirstForm navigation={first} route={LOGIN_ROUTE} />
+          {/* Signed in, or a link pressed before the navigation was ready: the form waits under
+              the overlay. A link pressed later only waits for a short sliced draw. */}
+          <LoadingOverlay loading={signedIn || (wanted && !navigation)} testID="start.overlay" />
+        </>
+      )}
+      {navigation && (shown || ahead) ? (
+        <Held shown={shown}>
+          <navigation.AppNavigation
+            key={fresh ? 'fresh' : 'ahead'}
+            signedIn={shown ? signedIn : true}
+            open={shown ? opening : null}
+            restored={shown ? restored : ahead?.state}
+          />
+        </Held>
+      ) : null}
     </>
   );
 }

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- evaluated a piece per task, in this order */
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated in short tasks, in this order */
 import type * as Expo from 'expo';
 import type * as React from 'react';
 
@@ -7,7 +7,7 @@ import { inPieces } from './nextTask';
 import type * as Returning from './returning';
 import { readStoredCredentials } from './storedCredentials';
 
-// The page's script, evaluated a piece per task rather than in one long task, so that the page
+// The page's script, evaluated in short tasks rather than in one long one, so that the page
 // answers input and can draw between them. Each piece also evaluates what it needs; what is left
 // out here is evaluated with the app.
 const PIECES: (() => unknown)[] = [

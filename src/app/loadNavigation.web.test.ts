@@ -20,7 +20,7 @@ it('fetching the chunk ahead evaluates none of the navigation until it is needed
   expect(await loadNavigation()).toBe(evaluate);
   expect(evaluations).toBe(0);
   const first = evaluate();
-  // A piece per task: nothing of the navigation itself in the task that asked.
+  // In tasks of their own: nothing of the navigation itself in the task that asked.
   expect(evaluations).toBe(0);
   expect(await first).toEqual({ AppNavigation: 'the navigation', prepareAddresses });
   expect(await evaluate()).toBe(await first);

@@ -13,7 +13,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
@@ -337,7 +337,7 @@ export function restorable(state: unknown): RestorePlan | undefined {
  * whole tree (and starts a new stretch of browser history). `open` names the sign-in stack's
  * screen the first form asked for before the navigation had loaded.
  */
-export function AppNavigation({
+export const AppNavigation = memo(function AppNavigation({
   signedIn,
   open,
   restored,
@@ -400,4 +400,4 @@ export function AppNavigation({
       <ConfirmHost />
     </SafeAreaProvider>
   );
-}
+});

@@ -4,7 +4,7 @@ import { inPieces } from './nextTask';
 
 export type Navigation = typeof NavigationModule;
 
-// The heavy parts of the navigation, evaluated one per task so that the page can answer input
+// The heavy parts of the navigation, evaluated in short tasks so that the page can answer input
 // and draw between them. What is left out here is evaluated with the navigation itself.
 const PIECES: (() => unknown)[] = [
   () => require('@react-navigation/core'),
@@ -29,7 +29,7 @@ const PIECES: (() => unknown)[] = [
 let navigation: Promise<Navigation> | undefined;
 
 /**
- * The navigation, evaluated on first use, a piece per task. Fetching its chunk ahead only
+ * The navigation, evaluated on first use, in short tasks. Fetching its chunk ahead only
  * defines the chunk's modules, so the page stays responsive while it comes.
  */
 export function evaluateNavigation(): Promise<Navigation> {

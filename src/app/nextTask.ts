@@ -13,13 +13,25 @@ export function nextTask(): Promise<void> {
   });
 }
 
+// Pieces run back to back until a task has run this long; then the page gets its turn to answer
+// input and draw. A task of its own for each piece spent more time waiting for turns than working.
+const TASK_BUDGET_MS = 8;
+
 /**
- * Runs each piece in a task of its own, then resolves in one more: no piece runs in the caller's
- * task or beside another, nor does what the caller does next.
+ * Runs the pieces in tasks of their own, as many in one task as fit its budget, then resolves in
+ * one more: no piece runs in the caller's task, nor does what the caller does next.
  */
-export async function inPieces(pieces: readonly (() => unknown)[]): Promise<void> {
+export async function inPieces(
+  pieces: readonly (() => unknown)[],
+  budgetMs: number = TASK_BUDGET_MS,
+  now: () => number = () => performance.now(),
+): Promise<void> {
+  let taskStart = -Infinity;
   for (const piece of pieces) {
-    await nextTask();
+    if (now() - taskStart >= budgetMs) {
+      await nextTask();
+      taskStart = now();
+    }
     piece();
   }
   await nextTask();
