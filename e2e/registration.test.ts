@@ -161,6 +161,24 @@ test('the province picker by keyboard: Tab reaches the options, Enter and Space 
   expect(await pickerText(page, field)).toContain(provinces[1].title_th);
 });
 
+test('a new search in a scrolled picker shows its matches from the top', async () => {
+  const { page } = await openRegistration();
+  const field = F('province_id');
+  await visible(page, field).click();
+  await visible(page, `${field}.option.1`).waitFor();
+  const list = page.locator(`[role="radiogroup"]:has([data-testid^="${field}.option."])`);
+  await poll(
+    () => list.evaluate((el) => ((el.scrollTop = 1200), el.scrollTop)),
+    (top) => top > 0,
+  );
+  await visible(page, `${field}.search`).fill('บุรี');
+  await poll(
+    () => list.evaluate((el) => el.scrollTop),
+    (top) => top === 0,
+  );
+  expect(await list.locator('[role="radio"]').first().innerText()).toContain('บุรี');
+});
+
 test('registered but the sign-in refused: back on the sign-in screen without a message', async () => {
   const { page } = await openRegistration();
   await fillForm(page, `refused.${Date.now()}@example.com`);
