@@ -4,10 +4,10 @@
 // a minute. Judges nothing; the goal is loaded within 2x of idle.
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import sharp from 'sharp';
 
 import { SECOND_EMAIL } from '../service/db/seed';
 import { DEMO_EMAIL } from '../service/config';
+import { largePicture, timedWhileLoaded } from '../service/tests/load';
 import { median, serve, table } from './common';
 import { benchRow } from './rows';
 
@@ -17,23 +17,19 @@ const UPLOADS = 5;
 const SIGN_INS = 50;
 const DEADLINE_MS = 50_000;
 
-// The balance checks run on a thread of their own, so the load this process sends does not
+// Each balance check is timed on a thread of its own, so the load this process sends does not
 // delay the timing of the requests it measures.
 const CHECKER = `
 const { parentPort } = require('node:worker_threads');
-let stop = false;
 parentPort.on('message', async (m) => {
-  if (m.stop) { stop = true; return; }
-  stop = false;
-  const times = [];
-  while (!stop && (m.count === undefined || times.length < m.count)) {
-    const t0 = performance.now();
+  const t0 = performance.now();
+  try {
     const res = await fetch(m.url, { method: 'POST' });
     await res.arrayBuffer();
-    if (!res.ok) { parentPort.postMessage({ error: res.status }); return; }
-    times.push(performance.now() - t0);
+    parentPort.postMessage(res.ok ? { time: performance.now() - t0 } : { error: res.status });
+  } catch (err) {
+    parentPort.postMessage({ error: String(err) });
   }
-  parentPort.postMessage({ times });
 });`;
 
 const ms = (n: number) => `${n.toFixed(1)} ms`;
@@ -41,20 +37,6 @@ const p99 = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil(s.length * 0.99) - 1)];
 };
-
-/** Near the service's size bound and noisy: slow to decode, yet under an upload's 8 MB. */
-const largePicture = () =>
-  sharp({
-    create: {
-      width: 3900,
-      height: 3900,
-      channels: 3,
-      background: { r: 128, g: 128, b: 128 },
-      noise: { type: 'gaussian', mean: 128, sigma: 12 },
-    },
-  })
-    .jpeg({ quality: 70 })
-    .toBuffer();
 
 benchRow({
   name: 'pressure',
@@ -88,13 +70,18 @@ benchRow({
       const other = await signIn(SECOND_EMAIL);
       const checker = new Worker(CHECKER, { eval: true });
       const balanceUrl = url(`api/ajax/credit?token=${other}`);
-      const checks = (count?: number) =>
-        new Promise<number[]>((resolve, reject) => {
-          checker.once('message', (m: { times?: number[]; error?: number }) =>
-            m.times ? resolve(m.times) : reject(new Error(`balance check: ${m.error}`)),
+      const check = () =>
+        new Promise<number>((resolve, reject) => {
+          checker.once('message', (m: { time?: number; error?: unknown }) =>
+            m.time !== undefined ? resolve(m.time) : reject(new Error(`balance check: ${String(m.error)}`)),
           );
-          checker.postMessage({ url: balanceUrl, count });
+          checker.postMessage({ url: balanceUrl });
         });
+      const checks = async (count: number) => {
+        const times: number[] = [];
+        while (times.length < count) times.push(await check());
+        return times;
+      };
       const picture = new Blob([new Uint8Array(await largePicture())], { type: 'image/jpeg' });
       const upload = async () => {
         const form = new FormData();
@@ -111,13 +98,11 @@ benchRow({
       const deadline = Date.now() + DEADLINE_MS;
       try {
         for (let round = 0; round < ROUNDS && Date.now() < deadline; round++) {
-          const measured = checks();
-          measured.catch(() => undefined); // reported where it is awaited below
-          await Promise.all([
+          const load = Promise.all([
             ...Array.from({ length: UPLOADS }, upload),
             ...Array.from({ length: SIGN_INS }, (_, i) => failedSignIn(`bench-${round}-${i}@morvane.test`)),
-          ]).finally(() => checker.postMessage({ stop: true }));
-          loaded.push(...(await measured));
+          ]);
+          loaded.push(...(await timedWhileLoaded(load, check)).times);
         }
       } finally {
         await checker.terminate();

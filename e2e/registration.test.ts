@@ -128,6 +128,57 @@ test('registers through the whole form and lands signed in; the same e-mail is r
   await submit(second.page, 'อีเมลนี้มีผู้ใช้งานแล้ว');
 });
 
+test('the province picker by keyboard: Tab reaches the options, Enter and Space choose, Escape closes', async () => {
+  const { page } = await openRegistration();
+  const answer = (await (await fetch(new URL('/api/register', suite.service.url))).json()) as {
+    provinces: Record<string, string>;
+  };
+  const provinces = Object.entries(answer.provinces).map(([id, title_th]) => ({ id, title_th }));
+  const field = F('province_id');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  for (const [key, id] of [
+    ['Enter', provinces[0].id],
+    [' ', provinces[1].id],
+  ] as const) {
+    await visible(page, field).click();
+    await visible(page, `${field}.search`).focus();
+    // Past the search field and the close button, the first option, then the next.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    if (id !== provinces[0].id) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(`${field}.option.${id}`);
+    await page.keyboard.press(key);
+    await byTestId(page, `${field}.search`).waitFor({ state: 'detached' });
+    await poll(
+      () => pickerText(page, field),
+      (t) => t.includes(provinces.find((p) => p.id === id)!.title_th),
+    );
+  }
+  await visible(page, field).click();
+  await visible(page, `${field}.option.${provinces[2].id}`).focus();
+  await page.keyboard.press('Escape');
+  await byTestId(page, `${field}.search`).waitFor({ state: 'detached' });
+  expect(await pickerText(page, field)).toContain(provinces[1].title_th);
+});
+
+test('a new search in a scrolled picker shows its matches from the top', async () => {
+  const { page } = await openRegistration();
+  const field = F('province_id');
+  await visible(page, field).click();
+  await visible(page, `${field}.option.1`).waitFor();
+  const list = page.locator(`[role="radiogroup"]:has([data-testid^="${field}.option."])`);
+  await poll(
+    () => list.evaluate((el) => ((el.scrollTop = 1200), el.scrollTop)),
+    (top) => top > 0,
+  );
+  await visible(page, `${field}.search`).fill('บุรี');
+  await poll(
+    () => list.evaluate((el) => el.scrollTop),
+    (top) => top === 0,
+  );
+  expect(await list.locator('[role="radio"]').first().innerText()).toContain('บุรี');
+});
+
 test('registered but the sign-in refused: back on the sign-in screen without a message', async () => {
   const { page } = await openRegistration();
   await fillForm(page, `refused.${Date.now()}@example.com`);

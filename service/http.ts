@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'f
 import type { TokenService } from './auth';
 import type { DB } from './db/database';
 import { sessionAccepted } from './db/customers';
-import { sessionEnded } from './sessions';
+import { sessionEnded } from './db/sessions';
 
 export const TEXT = {
   signInAgain: 'กรุณาเข้าสู่ระบบใหม่อีกครั้ง',

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { DB } from './db/database';
+import { createIdempotentAnswers, keepAnswer, keptAnswer } from './db/idempotency';
 import { refuse, TEXT } from './http';
 
 /** The request header that names one attempt of a write; a repeat gets the first answer. */
@@ -42,25 +43,7 @@ function succeeded(status: number, payload: unknown): payload is string {
  * the header runs as always. Register before the routes and before the fault switch's hooks.
  */
 export function applyIdempotency(app: FastifyInstance, db: DB, guard: preHandlerAsyncHookHandler): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS idempotent_answers (
-    customer_id INTEGER NOT NULL,
-    method TEXT NOT NULL,
-    path TEXT NOT NULL,
-    key TEXT NOT NULL,
-    status INTEGER NOT NULL,
-    body TEXT NOT NULL,
-    created_ms INTEGER NOT NULL,
-    PRIMARY KEY (customer_id, method, path, key)
-  );
-  CREATE INDEX IF NOT EXISTS idempotent_answers_created ON idempotent_answers (created_ms);`);
-  const find = db.prepare(
-    'SELECT status, body FROM idempotent_answers WHERE customer_id = ? AND method = ? AND path = ? AND key = ? AND created_ms > ?',
-  );
-  const save = db.prepare(
-    `INSERT OR REPLACE INTO idempotent_answers (customer_id, method, path, key, status, body, created_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const prune = db.prepare('DELETE FROM idempotent_answers WHERE created_ms <= ?');
+  createIdempotentAnswers(db);
   const running = new Map<string, Promise<void>>();
 
   async function replay(request: FastifyRequest, reply: FastifyReply) {
@@ -74,8 +57,11 @@ export function applyIdempotency(app: FastifyInstance, db: DB, guard: preHandler
     const path = pathOf(request.url);
     const id = [request.customerId, method, path, header].join('\n');
     for (let first = running.get(id); first; first = running.get(id)) await first;
-    const kept = find.get(request.customerId, method, path, header, Date.now() - KEEP_MS) as
-      { status: number; body: string } | undefined;
+    const kept = keptAnswer(
+      db,
+      { customerId: request.customerId, method, path, key: header },
+      Date.now() - KEEP_MS,
+    );
     if (kept) {
       await reply
         .code(kept.status)
@@ -111,8 +97,7 @@ export function applyIdempotency(app: FastifyInstance, db: DB, guard: preHandler
     const attempt = attempts.get(request);
     if (attempt && succeeded(reply.statusCode, payload)) {
       const now = Date.now();
-      prune.run(now - KEEP_MS);
-      save.run(attempt.customerId, attempt.method, attempt.path, attempt.key, reply.statusCode, payload, now);
+      keepAnswer(db, attempt, { status: reply.statusCode, body: payload }, now, now - KEEP_MS);
     }
     finish(request);
     return payload;

@@ -1,4 +1,5 @@
 import type { DB } from './db/database';
+import { createStoredUploads, recordUpload, uploadRemoved, uploadUsage } from './db/uploads';
 import type { FileStore, StoreFolder } from './images';
 import { PICTURE_TEXT, storablePicture } from './pictures';
 
@@ -30,24 +31,11 @@ export class Uploads {
     private readonly files: FileStore,
     private readonly now: () => number = Date.now,
   ) {
-    db.exec(`CREATE TABLE IF NOT EXISTS stored_uploads (
-      path TEXT PRIMARY KEY,
-      customer_id INTEGER NOT NULL,
-      bytes INTEGER NOT NULL,
-      created_ms INTEGER NOT NULL,
-      removed INTEGER NOT NULL DEFAULT 0
-    );
-    CREATE INDEX IF NOT EXISTS stored_uploads_customer ON stored_uploads (customer_id, created_ms);`);
+    createStoredUploads(db);
   }
 
   private usage(customerId: number): { today: number; bytes: number } {
-    return this.db
-      .prepare(
-        `SELECT COUNT(CASE WHEN created_ms > ? THEN 1 END) AS today,
-           COALESCE(SUM(CASE WHEN removed = 0 THEN bytes END), 0) AS bytes
-         FROM stored_uploads WHERE customer_id = ?`,
-      )
-      .get(this.now() - DAY_MS, customerId) as { today: number; bytes: number };
+    return uploadUsage(this.db, customerId, this.now() - DAY_MS);
   }
 
   /** Checks the bounds, then the picture (size from its header, then decoded and re-encoded). */
@@ -84,11 +72,7 @@ export class Uploads {
     picture: { kind: 'jpg' | 'png'; data: Buffer },
   ): Promise<string> {
     const stored = await this.files.writeUploadLater(folder, prefix, picture.kind, picture.data);
-    this.db
-      .prepare(
-        'INSERT OR REPLACE INTO stored_uploads (path, customer_id, bytes, created_ms) VALUES (?, ?, ?, ?)',
-      )
-      .run(stored, customerId, picture.data.length, this.now());
+    recordUpload(this.db, stored, customerId, picture.data.length, this.now());
     return stored;
   }
 
@@ -96,6 +80,6 @@ export class Uploads {
   remove(stored: string): void {
     if (!stored) return;
     this.files.remove(stored);
-    this.db.prepare('UPDATE stored_uploads SET removed = 1 WHERE path = ?').run(stored);
+    uploadRemoved(this.db, stored);
   }
 }

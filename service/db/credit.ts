@@ -205,6 +205,18 @@ export function topupBills(db: DB, topupId: number): string[] {
   ).map((r) => r.bill_no);
 }
 
+/** The stored slip of one of the customer's top-ups, "" when it has none. */
+export function topupSlip(db: DB, customerId: number, id: number): string {
+  const row = db.prepare('SELECT file FROM topups WHERE id = ? AND customer_id = ?').get(id, customerId) as
+    { file: string } | undefined;
+  return row?.file ?? '';
+}
+
+/** The notice no longer names a slip. */
+export function clearTopupSlip(db: DB, id: number): void {
+  db.prepare("UPDATE topups SET file = '' WHERE id = ?").run(id);
+}
+
 export function topupRecord(db: DB, row: TopupRow) {
   const account =
     row.system_bank_account_id === null

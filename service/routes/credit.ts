@@ -18,6 +18,7 @@ import {
   systemAccountRecord,
   TOPUP_METHODS,
   topupRecord,
+  topupSlip,
   unpayableBills,
   WITHDRAW_CHARGE_SATANG,
   withdrawRecord,
@@ -26,7 +27,7 @@ import {
 } from '../db/credit';
 import { creditSatang } from '../db/ledger';
 import { bodyOf, idOf, pageWindow, refuse, text, TEXT, type Body } from '../http';
-import { dropTopupSlip, topupSlip } from '../slips';
+import { dropTopupSlip } from '../slips';
 import { LIMITS, Messages } from '../validate';
 
 /** The app sends at most 1900 by 1900 pixels at JPEG quality 100, well under this. */

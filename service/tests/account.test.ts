@@ -8,20 +8,14 @@ import {
   SECOND_EMAIL,
   multipart,
   signIn,
-  startService,
   type TestService,
-  restoreAfterEach,
+  withSignedInService,
 } from './helpers';
 import { pixels } from './pictures';
 
 let svc: TestService;
 let token: string;
-beforeAll(async () => {
-  svc = await startService();
-  token = await signIn(svc.app);
-}, 30_000);
-afterAll(() => svc.close());
-restoreAfterEach(() => svc);
+withSignedInService((s) => ({ svc, demo: token } = s));
 
 const get = (url: string) => svc.app.inject({ method: 'GET', url, query: { token } });
 const profile = async () => (await get('/api/setting')).json().data;

@@ -1,14 +1,10 @@
 import { loadLocations } from '../db/locations';
-import { type TestService, signedInService, restoreAfterEach } from './helpers';
+import { type TestService, withSignedInService } from './helpers';
 
 let svc: TestService;
 let token: string;
 let second: string;
-beforeAll(async () => {
-  ({ svc, demo: token, second } = await signedInService());
-}, 30_000);
-afterAll(() => svc.close());
-restoreAfterEach(() => svc);
+withSignedInService((s) => ({ svc, demo: token, second } = s));
 
 type Query = Record<string, string>;
 const get = (url: string, query: Query = {}, as = token) =>

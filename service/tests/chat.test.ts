@@ -6,17 +6,13 @@ import { seedPicture } from '../images';
 import { MAX_CHAT_PICTURE } from '../routes/chat';
 import { runStaff } from '../staff';
 import { LIMITS } from '../validate';
-import { multipart, tempDir, type TestService, signedInService, restoreAfterEach } from './helpers';
+import { multipart, tempDir, type TestService, withSignedInService } from './helpers';
 import { pixels } from './pictures';
 
 let svc: TestService;
 let demo: string;
 let second: string;
-beforeAll(async () => {
-  ({ svc, demo, second } = await signedInService());
-}, 30_000);
-afterAll(() => svc.close());
-restoreAfterEach(() => svc);
+withSignedInService((s) => ({ svc, demo, second } = s));
 
 type Message = { id: number; created_type: string; message: string; file: string; created_at: string };
 

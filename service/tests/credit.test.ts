@@ -7,31 +7,20 @@ import { approveTopup, approveWithdraw, movementSum, rejectTopup, rejectWithdraw
 import { filesDirFor } from '../db';
 import { seedPicture } from '../images';
 import { runStaff } from '../staff';
-import {
-  DEMO_EMAIL,
-  PASSWORD,
-  SECOND_EMAIL,
-  type TestService,
-  signedInService,
-  restoreAfterEach,
-} from './helpers';
+import { DEMO_EMAIL, PASSWORD, SECOND_EMAIL, type TestService, withSignedInService } from './helpers';
 import { pixels } from './pictures';
 
 let svc: TestService;
 let demo: string;
 let second: string;
 let db: Database.Database;
-beforeAll(async () => {
-  ({ svc, demo, second } = await signedInService());
+withSignedInService((s) => {
+  ({ svc, demo, second } = s);
   // A second connection, as the staff command line has; WAL lets both write.
   db = new Database(svc.options.db);
   db.pragma('busy_timeout = 5000');
-}, 30_000);
-restoreAfterEach(() => svc);
-afterAll(async () => {
-  db.close();
-  await svc.close();
 });
+afterAll(() => db.close());
 
 type Json = Record<string, unknown>;
 const PNG = seedPicture(7, 40, 60);

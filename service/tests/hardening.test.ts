@@ -14,17 +14,12 @@ import {
   signIn,
   startService,
   type TestService,
-  restoreAfterEach,
+  withSignedInService,
 } from './helpers';
 
 let svc: TestService;
 let token: string;
-beforeAll(async () => {
-  svc = await startService();
-  token = await signIn(svc.app);
-}, 30_000);
-afterAll(() => svc.close());
-restoreAfterEach(() => svc);
+withSignedInService((s) => ({ svc, demo: token } = s));
 
 const call = (spec: InjectOptions) => svc.app.inject(spec);
 const jsonCall = (method: 'POST' | 'PUT' | 'DELETE' | 'GET', url: string, payload?: unknown) =>

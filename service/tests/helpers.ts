@@ -99,10 +99,33 @@ export function restoreAfterEach(service: () => TestService): void {
   });
 }
 
+export interface SignedIn {
+  svc: TestService;
+  /** The demo customer's token. */
+  demo: string;
+  /** The second customer's token. */
+  second: string;
+}
+
 /** A service with the demo customer and the second customer signed in, each with a token. */
-export async function signedInService(): Promise<{ svc: TestService; demo: string; second: string }> {
+export async function signedInService(): Promise<SignedIn> {
   const svc = await startService();
   return { svc, demo: await signIn(svc.app), second: await signIn(svc.app, SECOND_EMAIL) };
+}
+
+/**
+ * A test file's service: started with both customers signed in before its tests (handed to
+ * `take`), each test's writes undone after it, closed after the last.
+ */
+export function withSignedInService(take: (signedIn: SignedIn) => void): void {
+  let svc: TestService | undefined;
+  beforeAll(async () => {
+    const signedIn = await signedInService();
+    svc = signedIn.svc;
+    take(signedIn);
+  }, 30_000);
+  afterAll(() => svc?.close());
+  restoreAfterEach(() => svc!);
 }
 
 export async function signIn(app: FastifyInstance, email = DEMO_EMAIL, password = PASSWORD): Promise<string> {

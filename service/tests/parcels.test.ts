@@ -1,6 +1,6 @@
 import { ZERO_DATE } from '../db/trackings';
 import { runStaff } from '../staff';
-import { PASSWORD, SECOND_EMAIL, type TestService, signedInService, restoreAfterEach } from './helpers';
+import { PASSWORD, SECOND_EMAIL, type TestService, withSignedInService } from './helpers';
 
 /** What the list shows for each step. */
 const STATUS_TEXT: Record<number, string> = {
@@ -15,11 +15,7 @@ const STATUS_TEXT: Record<number, string> = {
 let svc: TestService;
 let demo: string;
 let second: string;
-beforeAll(async () => {
-  ({ svc, demo, second } = await signedInService());
-}, 30_000);
-afterAll(() => svc.close());
-restoreAfterEach(() => svc);
+withSignedInService((s) => ({ svc, demo, second } = s));
 
 type Row = Record<string, unknown> & { id: number; code: string; status: number; user_remark: string };
 

@@ -1,14 +1,10 @@
 import { runStaff } from '../staff';
-import { SECOND_EMAIL, type TestService, signedInService, restoreAfterEach } from './helpers';
+import { SECOND_EMAIL, type TestService, withSignedInService } from './helpers';
 
 let svc: TestService;
 let demo: string;
 let second: string;
-beforeAll(async () => {
-  ({ svc, demo, second } = await signedInService());
-}, 30_000);
-afterAll(() => svc.close());
-restoreAfterEach(() => svc);
+withSignedInService((s) => ({ svc, demo, second } = s));
 
 type Product = { id: number; title: string; image: string; point: number; stock: number; status: string };
 type Order = Record<string, unknown> & { id: number; code: string; status: string; total: number };

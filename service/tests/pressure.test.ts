@@ -13,21 +13,15 @@ import {
   SECOND_EMAIL,
   multipart,
   signIn,
-  startService,
   type TestService,
-  restoreAfterEach,
+  withSignedInService,
 } from './helpers';
+import { largePicture, timedWhileLoaded } from './load';
 
 let svc: TestService;
 let demo: string;
 let second: string;
-beforeAll(async () => {
-  svc = await startService();
-  demo = await signIn(svc.app);
-  second = await signIn(svc.app, SECOND_EMAIL);
-}, 30_000);
-afterAll(() => svc.close());
-restoreAfterEach(() => svc);
+withSignedInService((s) => ({ svc, demo, second } = s));
 
 const call = (spec: InjectOptions) => svc.app.inject(spec);
 const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
@@ -89,21 +83,6 @@ const ENDPOINTS = {
   },
 };
 const KINDS = Object.keys(ENDPOINTS) as (keyof typeof ENDPOINTS)[];
-
-/** Near the size bound and noisy, so it decodes slowly, yet under the 8 MB of an upload. */
-function largePicture(): Promise<Buffer> {
-  return sharp({
-    create: {
-      width: 3900,
-      height: 3900,
-      channels: 3,
-      background: { r: 128, g: 128, b: 128 },
-      noise: { type: 'gaussian', mean: 128, sigma: 12 },
-    },
-  })
-    .jpeg({ quality: 70 })
-    .toBuffer();
-}
 
 describe('pictures', () => {
   it('reads the size from the header of either type', async () => {
@@ -190,17 +169,14 @@ describe('pictures', () => {
   it('keeps another customer fast while five large pictures are decoded', async () => {
     const big = await largePicture();
     const started = Date.now();
-    const uploads = Array.from({ length: 5 }, () => ENDPOINTS.chat.send(big));
-    const times: number[] = [];
-    let settled = false;
-    void Promise.all(uploads).then(() => (settled = true));
-    while (!settled && times.length < 50) {
+    const uploads = Promise.all(Array.from({ length: 5 }, () => ENDPOINTS.chat.send(big)));
+    const balance = async () => {
       const at = performance.now();
       const res = await post(`/api/ajax/credit?token=${second}`, {});
-      times.push(performance.now() - at);
       expect(res.statusCode).toBe(200);
-    }
-    const answers = await Promise.all(uploads);
+      return performance.now() - at;
+    };
+    const { times, result: answers } = await timedWhileLoaded(uploads, balance, 50);
     expect(answers.map((r) => r.json().success)).toEqual([true, true, true, true, true]);
     expect(times.length).toBeGreaterThan(0);
     expect(Math.max(...times)).toBeLessThan(1000);

@@ -3,15 +3,11 @@
 // sort. The statements are the ones the requests really prepared, caught on their way to SQLite.
 import Database from 'better-sqlite3';
 
-import { restoreAfterEach, signedInService, type TestService } from './helpers';
+import { type TestService, withSignedInService } from './helpers';
 
 let svc: TestService;
 let demo = '';
-beforeAll(async () => {
-  ({ svc, demo } = await signedInService());
-});
-afterAll(() => svc.close());
-restoreAfterEach(() => svc);
+withSignedInService((s) => ({ svc, demo } = s));
 
 const prepared: string[] = [];
 beforeEach(() => {

@@ -3,18 +3,12 @@ import type { InjectOptions } from 'fastify';
 import { gunzipSync } from 'node:zlib';
 
 import { IDEMPOTENCY_HEADER } from '../idempotency';
-import { signIn, startService, SECOND_EMAIL, type TestService, restoreAfterEach } from './helpers';
+import { type TestService, withSignedInService } from './helpers';
 
 let svc: TestService;
 let demo: string;
 let second: string;
-beforeAll(async () => {
-  svc = await startService();
-  demo = await signIn(svc.app);
-  second = await signIn(svc.app, SECOND_EMAIL);
-}, 30_000);
-afterAll(() => svc.close());
-restoreAfterEach(() => svc);
+withSignedInService((s) => ({ svc, demo, second } = s));
 
 const call = (spec: InjectOptions) => svc.app.inject(spec);
 const withdrawals = (customerId: number) => {

@@ -2,14 +2,7 @@ import Database from 'better-sqlite3';
 
 import { COUPONS } from '../db/bills-seed';
 import { runStaff } from '../staff';
-import {
-  DEMO_EMAIL,
-  PASSWORD,
-  SECOND_EMAIL,
-  type TestService,
-  signedInService,
-  restoreAfterEach,
-} from './helpers';
+import { DEMO_EMAIL, PASSWORD, SECOND_EMAIL, type TestService, withSignedInService } from './helpers';
 
 /** What the list shows for each bill status. */
 const STATUS_TEXT: Record<number, string> = {
@@ -27,11 +20,7 @@ const STATUS_TEXT: Record<number, string> = {
 let svc: TestService;
 let demo: string;
 let second: string;
-beforeAll(async () => {
-  ({ svc, demo, second } = await signedInService());
-}, 30_000);
-afterAll(() => svc.close());
-restoreAfterEach(() => svc);
+withSignedInService((s) => ({ svc, demo, second } = s));
 
 type Row = Record<string, unknown> & { id: string; no: string; status: number; total: string };
 

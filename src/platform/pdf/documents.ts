@@ -1,10 +1,13 @@
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 
+import { drawPage, type PageDrawing } from './draw';
 import { loadPdfJs } from './pdfjs';
 
 /** A document being fetched and parsed, or parsed: its pages come from `document`. */
 export interface OpenPdf {
   document: Promise<PDFDocumentProxy>;
+  /** Page 1 drawn ahead with its words, or null. */
+  firstPage: Promise<PageDrawing | null>;
   /** Stops the fetch, or lets the parsed document and its workers go. */
   close(): void;
 }
@@ -19,6 +22,7 @@ function fetchPdf(source: string): OpenPdf {
   });
   return {
     document,
+    firstPage: Promise.resolve(null),
     close: () => {
       closed = true;
       void task?.destroy();
@@ -27,16 +31,18 @@ function fetchPdf(source: string): OpenPdf {
 }
 
 /**
- * Page 1 drawn once, tiny and out of sight: the drawing worker then holds its fonts and the page's
- * drawing steps, and the viewer's own drawing only paints.
+ * Page 1 drawn out of sight as wide as the window, where the viewer will most likely show it; the
+ * viewer draws again for any other width.
  */
-async function drawAhead(doc: PDFDocumentProxy): Promise<void> {
+async function drawAhead(doc: PDFDocumentProxy): Promise<PageDrawing> {
   const page = await doc.getPage(1);
-  const canvas = document.createElement('canvas');
-  canvas.width = 8;
-  canvas.height = 8;
-  const viewport = page.getViewport({ scale: canvas.width / page.getViewport({ scale: 1 }).width });
-  await page.render({ canvas, viewport }).promise;
+  const drawing = drawPage(
+    page,
+    Math.max(1, document.documentElement.clientWidth),
+    window.devicePixelRatio || 1,
+  );
+  await drawing.drawn;
+  return drawing;
 }
 
 // At most one document fetched ahead of its viewer, with the address it came from.
@@ -55,9 +61,14 @@ const dropAhead = (pdf: OpenPdf) => {
  */
 export function fetchPdfAhead(source: string): () => void {
   if (ahead) dropAhead(ahead.pdf);
-  const pdf = fetchPdf(source);
+  const fetched = fetchPdf(source);
+  const pdf: OpenPdf = {
+    ...fetched,
+    // A page that cannot be drawn ahead is drawn by the viewer, which reports the failure.
+    firstPage: fetched.document.then(drawAhead).catch(() => null),
+  };
+  fetched.document.catch(() => dropAhead(pdf));
   ahead = { source, pdf };
-  pdf.document.then(drawAhead).catch(() => dropAhead(pdf));
   return () => dropAhead(pdf);
 }
 
@@ -70,6 +81,7 @@ export function openPdf(source: string): OpenPdf {
   let again: OpenPdf | null = null;
   let closed = false;
   return {
+    firstPage: taken.firstPage,
     document: taken.document.catch(() => {
       taken.close();
       if (closed) throw new Error('closed');

@@ -18,6 +18,7 @@ jest.mock('./pdfjs', () => ({
       const page = {
         getViewport: () => ({ width: 600, height: 800 }),
         render: () => ({ promise: Promise.resolve() }),
+        getTextContent: async () => ({ items: [{ str: 'B001' }, { str: '1,200.00' }] }),
       };
       const doc = { id: loadings.length, getPage: jest.fn(async () => page) };
       loadings.push({
@@ -46,8 +47,12 @@ it('hands the document fetched ahead to the viewer of that address, which alone 
   loadings[0].resolve();
   const pdf = openPdf(A);
   expect(await pdf.document).toBe(loadings[0].doc);
-  // Drawn ahead once, out of sight.
+  // Page 1 drawn ahead, out of sight, as wide as the window.
   expect(loadings[0].doc.getPage).toHaveBeenCalledWith(1);
+  const first = await pdf.firstPage;
+  expect(first).toMatchObject({ width: document.documentElement.clientWidth || 1, ratio: 1 });
+  expect(first && (await first.drawn)).toBe('B001 1,200.00');
+  expect(first?.canvas.isConnected).toBe(false);
   release();
   expect(loadings[0].destroy).not.toHaveBeenCalled();
   pdf.close();

@@ -150,9 +150,10 @@ function differenceLines(b: BillRecord, diff: Difference): PriceLine[] {
 }
 
 /**
- * The bill's PDF opens from here: while the page is idle its viewer's library is loaded and the
- * document fetched and parsed, again each time the page comes back (the viewer took the last one,
- * and the bill may have changed). What no viewer took is let go with the page.
+ * The bill's PDF opens from here: while the page is idle its viewer's library is loaded, the
+ * document fetched and parsed and its first page drawn, again each time the page comes back (the
+ * viewer took the last one, and the bill may have changed). What no viewer took is let go with
+ * the page.
  */
 function usePdfAhead(navigation: { isFocused(): boolean }, source: string) {
   const pending = useRef<() => void>(() => undefined);

@@ -1,6 +1,5 @@
 import { Icon } from '../icons';
 import {
-  memo,
   startTransition,
   useCallback,
   useDeferredValue,
@@ -22,12 +21,11 @@ import {
 } from 'react-native';
 
 import { appColumnStyle } from '../layout';
-import { ButtonStyles, Colors, TextStyles, inputStyles, rem } from '../theme';
+import { ButtonStyles, Colors, TextStyles, inputStyles } from '../theme';
+import { OptionRow } from './OptionRow';
+import { OPTION_HEIGHT, type PickerOption } from './OptionRow.types';
 
-export interface PickerOption {
-  id: string | number;
-  label: string;
-}
+export type { PickerOption };
 
 interface Props {
   options: readonly PickerOption[];
@@ -47,9 +45,6 @@ function shownName(label: string, shown: string): string {
   return words === label ? label : `${label} ${words}`;
 }
 
-// Every option row has this height (its label on one line), so the list knows each row's place
-// without measuring it and can jump anywhere in a long list.
-export const OPTION_HEIGHT = Math.round(48 * rem);
 const layout = (_: unknown, index: number) => ({
   length: OPTION_HEIGHT,
   offset: OPTION_HEIGHT * index,
@@ -60,31 +55,6 @@ const layout = (_: unknown, index: number) => ({
 const FIRST_ROWS = 16;
 // One function for good: a new one each render would draw every row again on each keystroke.
 const keyOf = (o: PickerOption) => String(o.id);
-
-interface RowProps {
-  option: PickerOption;
-  checked: boolean;
-  onPick: (id: PickerOption['id']) => void;
-  testID: string;
-}
-
-/** Drawn again only when its own option, its check or the picker's name change. */
-const OptionRow = memo(function OptionRow({ option, checked, onPick, testID }: RowProps) {
-  return (
-    <Pressable
-      style={styles.option}
-      onPress={() => onPick(option.id)}
-      testID={`${testID}.option.${option.id}`}
-      role="radio"
-      accessibilityLabel={option.label}
-      aria-checked={checked}
-    >
-      <Text style={TextStyles.promptRegular14} numberOfLines={1}>
-        {option.label}
-      </Text>
-    </Pressable>
-  );
-});
 
 /** A closed box showing the chosen label (or the prompt); opens a searchable list. */
 export function ModalPicker({
@@ -229,11 +199,4 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.GreyColor,
   },
   search: { flex: 1, marginHorizontal: 8, paddingVertical: 6, color: Colors.BlackColor },
-  option: {
-    height: OPTION_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.LightGreyColor,
-  },
 });
