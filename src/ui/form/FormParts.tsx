@@ -1,5 +1,5 @@
 import { Icon, type IconName } from '../icons';
-import type { ReactNode } from 'react';
+import { type ReactElement, type ReactNode, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../furniture';
@@ -44,8 +44,11 @@ export function FormLabel({ label, optional }: { label: string; optional?: boole
   );
 }
 
-/** The label of a field and its bound text input. */
-export function FormTextField<F extends Fields>(props: BoundInputProps<F>) {
+/**
+ * The label of a field and its bound text input. Drawn again only when its props change: a
+ * screen drawn again for what the store brought (a list of options) leaves its fields as they are.
+ */
+export const FormTextField = memo(function FormTextField<F extends Fields>(props: BoundInputProps<F>) {
   const field = props.form.fields[props.name];
   return (
     <View>
@@ -53,7 +56,7 @@ export function FormTextField<F extends Fields>(props: BoundInputProps<F>) {
       <FormTextInput {...props} />
     </View>
   );
-}
+}) as <F extends Fields>(props: BoundInputProps<F>) => ReactElement;
 
 /** The label of a field and its bound modal picker; choosing stores the option's id. */
 export function FormPickerField<F extends Fields>({
