@@ -207,9 +207,15 @@ export function Start() {
   );
 
   const shown = navigating && navigation !== null;
-  // What was drawn ahead is shown as it is: the sign-in stack, or the tabs when the customer they
-  // were kept for signed in (another customer's start draws them anew).
-  const fresh = shown && signedIn && ahead?.signedIn === true && restored !== ahead.state;
+  // What was drawn ahead is shown as it is when it is the side wanted: the sign-in stack, or the
+  // tabs when the customer they were kept for signed in. Anything else is drawn anew. Decided
+  // once, as the navigation is first shown: later sign-ins and sign-outs keep that tree.
+  const [drawnAnew, setDrawnAnew] = useState<boolean | null>(null);
+  if (shown && drawnAnew === null) {
+    const asDrawn =
+      ahead === null || (ahead.signedIn === signedIn && (!signedIn || restored === ahead.state));
+    setDrawnAnew(!asDrawn);
+  }
   return (
     <>
       {shown ? null : (
@@ -224,7 +230,7 @@ export function Start() {
         <Held shown={shown}>
           <HeldAhead.Provider value={!shown && ahead?.signedIn === false}>
             <navigation.AppNavigation
-              key={fresh ? 'fresh' : 'ahead'}
+              key={drawnAnew ? 'anew' : 'ahead'}
               signedIn={shown ? signedIn : (ahead?.signedIn ?? false)}
               open={shown ? opening : null}
               restored={shown ? restored : ahead?.state}
