@@ -4,9 +4,8 @@ import { ChatIds } from '@/messages/testIds';
 import { DocumentIds } from '@/documents/testIds';
 
 import { seedPicture } from '../service/images';
-import { runStaff } from '../service/staff';
 import { auditA11y } from './a11y';
-import { poll, pressBack, same, serviceClient, waitForToast } from './flow';
+import { poll, pressBack, same, serviceClient, staffCommand, waitForToast } from './flow';
 import { byTestId } from './harness';
 import { appSuite, type OpenedPage } from './suite';
 
@@ -25,11 +24,7 @@ interface Message {
 }
 
 const chatPage = async (page: number) => (await call<{ data: Message[] }>('GET', 'api/chat', { page })).data;
-const staff = async (...args: string[]) => {
-  const out: string[] = [];
-  const code = await runStaff([...args, '--db', suite.service.db], {}, (line) => out.push(line));
-  if (code !== 0) throw new Error(out.join('\n'));
-};
+const staff = (...args: string[]) => staffCommand(suite.service, ...args);
 
 /** The texts of the bubbles drawn now (a picture-only bubble reads ""), in order. */
 const bubbleTexts = (page: Page) =>

@@ -4,9 +4,8 @@ import { AccountIds } from '@/account/testIds';
 import { StatementIds, TopupIds, WithdrawIds } from '@/credit/testIds';
 
 import { seedPicture } from '../service/images';
-import { runStaff } from '../service/staff';
 import { auditA11y } from './a11y';
-import { poll, serviceClient, textsByIndex, waitForToast, pick, submitFor } from './flow';
+import { poll, serviceClient, staffCommand, textsByIndex, waitForToast, pick, submitFor } from './flow';
 import { byTestId, visible } from './harness';
 import { appSuite } from './suite';
 
@@ -48,12 +47,7 @@ const billStatus = async (no: string) => {
   return all.find((b) => b.no === no)?.status;
 };
 
-async function staff(...args: string[]) {
-  const out: string[] = [];
-  const code = await runStaff([...args, '--db', suite.service.db], {}, (line) => out.push(line));
-  if (code !== 0) throw new Error(out.join('\n'));
-  return out;
-}
+const staff = (...args: string[]) => staffCommand(suite.service, ...args);
 
 const shown = async (page: Page, id: string) => ((await visible(page, id).textContent()) ?? '').trim();
 

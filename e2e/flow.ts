@@ -1,5 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
+import { runStaff } from '../service/staff';
+
 import { type Service, visible } from './harness';
 
 /** Calls `read` until `ok` holds for its value, or fails with the last value after `timeout` ms. */
@@ -193,4 +195,12 @@ export async function pick(page: Page, field: string, option: string | number): 
 export async function submitFor(page: Page, submit: string, toast: string): Promise<void> {
   await visible(page, submit).click();
   await waitForToast(page, toast);
+}
+
+/** Runs a staff command on the suite's database; its printed lines, or an error holding them. */
+export async function staffCommand(service: Service, ...args: string[]): Promise<string[]> {
+  const out: string[] = [];
+  const code = await runStaff([...args, '--db', service.db], {}, (line) => out.push(line));
+  if (code !== 0) throw new Error(out.join('\n'));
+  return out;
 }

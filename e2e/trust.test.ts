@@ -7,8 +7,7 @@ import { TopupIds } from '@/credit/testIds';
 import { TrackingIds } from '@/parcels/testIds';
 import { TransportIds } from '@/transport/testIds';
 
-import { runStaff } from '../service/staff';
-import { poll, serviceClient } from './flow';
+import { poll, serviceClient, staffCommand } from './flow';
 import { byTestId, signIn, visible } from './harness';
 import { appSuite } from './suite';
 
@@ -18,12 +17,7 @@ beforeAll(async () => {
   call = await serviceClient(suite.service);
 });
 
-async function staff(...args: string[]) {
-  const out: string[] = [];
-  const code = await runStaff([...args, '--db', suite.service.db], {}, (line) => out.push(line));
-  if (code !== 0) throw new Error(out.join('\n'));
-  return out;
-}
+const staff = (...args: string[]) => staffCommand(suite.service, ...args);
 
 const shown = async (page: Page, id: string) => ((await visible(page, id).textContent()) ?? '').trim();
 const baht = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });

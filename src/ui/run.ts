@@ -15,6 +15,20 @@ export class ActionFailed extends Error {
 const never = () => new Promise<never>(() => undefined);
 
 /**
+ * The action an action creator yields. Never settles when none came (an expired session: sign-out
+ * replaces the screen); rejects with `ActionFailed` when the action creator failed.
+ */
+export async function actionOf(input: Deferred): Promise<Action> {
+  let action: Action | undefined;
+  try {
+    action = await input;
+  } catch (reason) {
+    throw new ActionFailed(reason);
+  }
+  return action ?? never();
+}
+
+/**
  * Dispatches an action creator's result. Resolves once the action has been reduced; never settles
  * when no action came (an expired session: sign-out replaces the screen); rejects with
  * `ActionFailed` when the action creator failed, so the shared hooks can clear their overlay while
@@ -24,14 +38,7 @@ export function useRun() {
   const dispatch = useAppDispatch();
   return useCallback(
     async (input: Deferred): Promise<void> => {
-      let action: Action | undefined;
-      try {
-        action = await input;
-      } catch (reason) {
-        throw new ActionFailed(reason);
-      }
-      if (!action) return never();
-      await dispatch(action);
+      await dispatch(await actionOf(input));
     },
     [dispatch],
   );

@@ -7,7 +7,7 @@ import type { AppEventName } from '@/core/events';
 import { isOfflineAction } from '@/core/offlineCopy';
 
 import { useAppSelector, useAppStore } from '../hooks';
-import { ActionFailed, useRun } from '../run';
+import { actionOf, useRun } from '../run';
 import { useAppEvent } from '../useAppEvent';
 import { useLogout } from '../useLogout';
 import { useWhileOpen } from '../useWhileOpen';
@@ -71,21 +71,13 @@ const TAB_PAUSE_MS = 1000;
 /** What failed last: the first page (the list shows a failure and a retry), the next one, or none. */
 export type ListFailure = 'first' | 'next' | null;
 
-const never = () => new Promise<never>(() => undefined);
-
 /**
  * The action of a page request with its answer awaited, not yet reduced, so the list can judge the
  * answer (failed, or for a tab no longer shown) before it reaches the slice. Never settles when no
  * action came (expired session); rejects with `ActionFailed` when the action creator failed.
  */
 async function answered(input: Deferred): Promise<Action> {
-  let action: Action | undefined;
-  try {
-    action = await input;
-  } catch (reason) {
-    throw new ActionFailed(reason);
-  }
-  if (!action) return never();
+  const action = await actionOf(input);
   // Not sent (offline): it goes on as it is, and no reducer takes it.
   if (isOfflineAction(action)) return action;
   let payload: unknown;
