@@ -1,13 +1,16 @@
 // The web page as a first visit meets it: the form draws before the text fonts arrive (with the
 // close fallback faces) and with its logo drawn at once, every file comes once, the
 // files come compressed and cached by name, and nothing asks for a notification permission.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page, Response } from 'playwright-core';
 
 import { HomeIds } from '@/account/testIds';
 import { LoginIds } from '@/membership/testIds';
 
 import { poll } from './flow';
-import { byTestId, signIn } from './harness';
+import { WEB_DIR, byTestId, signIn } from './harness';
 import { appSuite } from './suite';
 
 const suite = appSuite();
@@ -100,6 +103,12 @@ test('the form draws on the fallback faces before the text fonts arrive, and eac
     expect(bundle).toBeDefined();
     const headers = await bundle!.allHeaders();
     expect(headers['content-encoding']).toBe('br');
+    // The navigation library comes with the navigation's chunk: the first form is drawn without it.
+    const library = "Couldn't find a navigation object";
+    const scripts = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
+    const chunk = fs.readdirSync(scripts).find((f) => /^navigationChunk-[^.]*\.js$/.test(f));
+    expect(fs.readFileSync(path.join(scripts, chunk!), 'utf8')).toContain(library);
+    expect(await bundle!.text()).not.toContain(library);
     expect(headers['cache-control']).toContain('immutable');
     const html = responses.find((r) => new URL(r.url()).pathname === '/');
     expect((await html!.allHeaders())['cache-control']).toBe('no-cache');

@@ -30,6 +30,7 @@ import { transportRoutes } from '@/transport/routes';
 import { useAppStore } from '@/ui/hooks';
 import { Icon } from '@/ui/icons';
 import { stackScreenOptions } from '@/ui/navigation/headers';
+import '@/ui/navigation/screenContext';
 import { FirstDraw, FirstDrawFlag, stackScreen } from '@/ui/navigation/stackScreen';
 import type {
   AccountStackParams,

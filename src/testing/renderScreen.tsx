@@ -10,6 +10,7 @@ import { createAppStore } from '@/app/store';
 import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
 import { ConfirmHost } from '@/platform/confirm';
+import '@/ui/navigation/screenContext';
 import { ToastHost } from '@/ui/toast';
 
 export const validToken = () => fakeToken({ sub: 1, exp: Math.floor(Date.now() / 1000) + 3600 });

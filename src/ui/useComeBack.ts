@@ -1,6 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { useScreenNavigation } from './navigation/screenNavigation';
 
 /**
  * Calls `handler` each time the screen comes back into view: focused again after another screen
@@ -8,7 +9,7 @@ import { AppState, type AppStateStatus } from 'react-native';
  * Not on the screen's first appearance. Outside a navigator only the app's return counts.
  */
 export function useComeBack(handler: (() => void) | undefined) {
-  const navigation = useContext(NavigationContext);
+  const navigation = useScreenNavigation();
   const latest = useRef(handler);
   useLayoutEffect(() => {
     latest.current = handler;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
 import { AppEvents } from '@/core/events';
-import { renderScreens } from '@/testing/renderScreen';
+import { renderScreens, startScreen } from '@/testing/renderScreen';
 
 import { LoadingOverlay } from './furniture';
 import type { Run } from './run';
@@ -177,5 +177,37 @@ describe('refocus', () => {
     answer = false;
     await appReturns();
     expect(reduced).not.toHaveBeenCalled();
+  });
+
+  it('reads again when the screen is shown again after another covered it, not as it opens', async () => {
+    load = (run) => run({ type: 'test_loaded', payload: null });
+    options = { refocus: (run) => run({ type: 'test_refocus', payload: Promise.resolve({ credit: 7 }) }) };
+    type Nav = { navigation: { navigate: (route: string) => void; goBack: () => void } };
+    function Covered({ navigation }: Nav) {
+      useOpenLoad((run) => load(run), options);
+      return (
+        <Text testID="cover" onPress={() => navigation.navigate('Covering')}>
+          cover
+        </Text>
+      );
+    }
+    function Covering({ navigation }: Nav) {
+      return (
+        <Text testID="back" onPress={() => navigation.goBack()}>
+          back
+        </Text>
+      );
+    }
+    const { store } = renderScreens({ Start: startScreen('Covered'), Covered, Covering });
+    const reduced = jest.spyOn(store, 'dispatch');
+    fireEvent.press(screen.getByTestId('start'));
+    await settle();
+    fireEvent.press(screen.getByTestId('cover'));
+    await settle();
+    expect(reduced).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'test_refocus' }));
+
+    fireEvent.press(screen.getByTestId('back'));
+    await settle();
+    expect(reduced).toHaveBeenCalledWith({ type: 'test_refocus', payload: { credit: 7 } });
   });
 });
