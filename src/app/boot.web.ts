@@ -3,7 +3,7 @@ import type * as Expo from 'expo';
 import type * as React from 'react';
 
 import type * as AppModule from './App';
-import { inPieces } from './nextTask';
+import { inPieces, nextTask } from './nextTask';
 import type * as Returning from './returning';
 import { readStoredCredentials } from './storedCredentials';
 
@@ -11,7 +11,6 @@ import { readStoredCredentials } from './storedCredentials';
 // answers input and can draw between them. Each piece also evaluates what it needs; what is left
 // out here is evaluated with the app.
 const PIECES: (() => unknown)[] = [
-  () => (returning = stored !== null && returningStart().startReturningSignIn(stored)),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/modules/prefixStyles'),
   () => require('react-native-web/dist/exports/StyleSheet'),
@@ -31,13 +30,23 @@ const PIECES: (() => unknown)[] = [
 ];
 
 // A returning customer's credentials are read at once, from the session storage alone, and the
-// sign-in sent with them in the first piece; a start with nothing stored evaluates little more.
+// sign-in sent with them before the pieces; a start with nothing stored evaluates little more.
 const stored = readStoredCredentials();
 let returning = false;
 const returningStart = () => require('./returning') as typeof Returning;
 
+// The key store answers in turns that wait behind the page's own tasks: with the pieces running,
+// the sign-in left some 40 ms after its read could have ended. So they wait for the read (the
+// sign-in is sent as it ends), though not long on a slow store, and run while it is in flight.
+const READ_WAIT_MS = 60;
+
 async function boot(): Promise<void> {
   // None in the task that ran the script, which has just compiled the whole of it.
+  await nextTask();
+  if (stored !== null) {
+    returning = returningStart().startReturningSignIn(stored);
+    await Promise.race([stored.catch(() => undefined), new Promise((go) => setTimeout(go, READ_WAIT_MS))]);
+  }
   await inPieces(PIECES);
   const { startTransition } = require('react') as typeof React;
   const { registerRootComponent } = require('expo') as typeof Expo;
