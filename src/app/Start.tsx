@@ -15,8 +15,9 @@ import { type Navigation, loadNavigation } from './loadNavigation';
 import { readSavedNavigation, takeSavedNavigation } from './navigationState';
 import { SIGN_IN_ROUTES, type SignInRoute } from './signInRoutes';
 
-// Long enough for the form's own start to be over, well before anyone has typed in a sign-in.
-const PREFETCH_AFTER_MS = 1000;
+// After the form's own start (it is counted from the form's first draw), and early enough that a
+// link pressed in the first second or two finds the navigation drawn.
+const PREFETCH_AFTER_MS = 300;
 
 /** Runs `task` a while after start, once the page has nothing else to do. */
 function whenIdle(task: () => void): () => void {
