@@ -11,6 +11,7 @@ import { SessionKeys } from '@/core/session';
 import { fakeToken } from '@/core/testTokens';
 import { ConfirmHost } from '@/platform/confirm';
 import '@/ui/navigation/screenContext';
+import { stackScreenOptions } from '@/ui/navigation/headers';
 import { ToastHost } from '@/ui/toast';
 
 export const validToken = () => fakeToken({ sub: 1, exp: Math.floor(Date.now() / 1000) + 3600 });
@@ -49,7 +50,7 @@ export function renderScreens(
   const view = render(
     <Provider store={store}>
       <NavigationContainer>
-        <Stack.Navigator initialRouteName={names[0]}>
+        <Stack.Navigator initialRouteName={names[0]} screenOptions={stackScreenOptions}>
           {names.map((name, i) => (
             <Stack.Screen
               key={name}

@@ -1,5 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { type ComponentProps, type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  type ComponentProps,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../icons';
@@ -7,8 +14,7 @@ import { ButtonStyles, Colors, Fonts, TextStyles } from '../theme';
 
 export type HeaderIcon = ComponentProps<typeof Icon>['name'];
 
-/** The header of every stack. */
-export const stackScreenOptions: NativeStackNavigationOptions = {
+const HEADER: NativeStackNavigationOptions = {
   headerShown: true,
   headerTitleAlign: 'center',
   headerTitleStyle: { fontFamily: Fonts.Regular, color: Colors.BlackColor },
@@ -17,6 +23,46 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   headerBackTitle: 'กลับ',
   headerBackTitleStyle: { fontFamily: Fonts.Regular },
 };
+
+// The button a screen puts in its header, kept per screen (its navigation object) and drawn by
+// the header's own slot. Setting it through the header's options drew the whole navigator again,
+// in the task that drew the screen.
+interface Slot {
+  button: (() => ReactNode) | undefined;
+  listeners: Set<() => void>;
+}
+const slots = new WeakMap<object, Slot>();
+function slotOf(screen: object): Slot {
+  let slot = slots.get(screen);
+  if (!slot) {
+    slot = { button: undefined, listeners: new Set() };
+    slots.set(screen, slot);
+  }
+  return slot;
+}
+function setSlot(screen: object, button: (() => ReactNode) | undefined): void {
+  const slot = slotOf(screen);
+  slot.button = button;
+  slot.listeners.forEach((listener) => listener());
+}
+
+function HeaderSlot({ screen }: { screen: object }) {
+  const slot = slotOf(screen);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      slot.listeners.add(listener);
+      return () => slot.listeners.delete(listener);
+    },
+    [slot],
+  );
+  const button = useSyncExternalStore(subscribe, () => slot.button);
+  return button ? button() : null;
+}
+
+/** The header of every stack; a route's own `headerRight` takes the place of the screen's slot. */
+export function stackScreenOptions({ navigation }: { navigation: object }): NativeStackNavigationOptions {
+  return { ...HEADER, headerRight: () => <HeaderSlot screen={navigation} /> };
+}
 
 export function headerTextButton(label: string, action: () => void, testID = 'header.button') {
   return function HeaderTextButton() {
@@ -63,15 +109,11 @@ export type HeaderButton =
   | { kind: 'icon'; icon: HeaderIcon; label: string; testID: string; onPress: () => void }
   | { kind: 'text'; label: string; testID: string; onPress: () => void };
 
-interface CanSetOptions {
-  setOptions(options: { headerRight?: () => ReactNode }): void;
-}
-
 /**
- * Sets the header's right-hand button from the screen, so the button calls the screen's own
- * handler. The header is rebuilt only when the button's look changes, not on every draw.
+ * Sets the header's right-hand button from the screen (`navigation`: the screen's own), so the
+ * button calls the screen's own handler. The button is drawn again only when its look changes.
  */
-export function useHeaderButton(navigation: CanSetOptions, button: HeaderButton | undefined): void {
+export function useHeaderButton(navigation: object, button: HeaderButton | undefined): void {
   const press = useRef(button?.onPress);
   useLayoutEffect(() => {
     press.current = button?.onPress;
@@ -88,8 +130,9 @@ export function useHeaderButton(navigation: CanSetOptions, button: HeaderButton 
         : kind === 'text' && label && testID
           ? headerTextButton(label, action, testID)
           : undefined;
-    navigation.setOptions({ headerRight });
+    setSlot(navigation, headerRight);
   }, [navigation, kind, icon, label, testID]);
+  useLayoutEffect(() => () => setSlot(navigation, undefined), [navigation]);
 }
 
 const styles = StyleSheet.create({
