@@ -1,4 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import {
   DefaultTheme,
@@ -130,10 +134,25 @@ const Tabs = createBottomTabNavigator<TabParams>();
 const TAB_BAR_HEIGHT = 64;
 const TAB_BAR_PADDING_BOTTOM = 6;
 
+// The bar shows which tab is open, not where each tab's stack stands: it is drawn again when the
+// tab, the tabs or the insets change, not on every screen opened within a tab. (Its options are
+// the same for every screen.)
+const sameBar = (a: BottomTabBarProps, b: BottomTabBarProps) =>
+  a.state.index === b.state.index &&
+  a.state.routes.length === b.state.routes.length &&
+  a.state.routes.every((route, i) => route.key === b.state.routes[i]?.key) &&
+  a.insets.top === b.insets.top &&
+  a.insets.right === b.insets.right &&
+  a.insets.bottom === b.insets.bottom &&
+  a.insets.left === b.insets.left;
+const TabBar = memo(BottomTabBar, sameBar);
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 function SignedInTabs() {
   const { bottom } = useSafeAreaInsets();
   return (
     <Tabs.Navigator
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: Colors.DarkerGreyColor,

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -40,4 +40,19 @@ it('with a 48 dp bottom inset the tab bar is taller by it and its tabs keep thei
   expect(bar.paddingBottom).toBe(6 + 48);
   // The home grid's first load, so nothing answers after the test.
   await act(async () => undefined);
+});
+
+it('the bar, drawn again only when the tab changes, follows the tab opened', async () => {
+  fakeService({});
+  render(
+    <Provider store={createAppStore()}>
+      <AppNavigation signedIn open={null} />
+    </Provider>,
+  );
+  const selected = (tab: string) => screen.getByTestId(`tab.${tab}`).props.accessibilityState?.selected;
+  expect([selected('Home'), selected('Account')]).toEqual([true, false]);
+  await act(async () => fireEvent.press(screen.getByTestId('tab.Account')));
+  expect([selected('Home'), selected('Account')]).toEqual([false, true]);
+  await act(async () => fireEvent.press(screen.getByTestId('tab.Home')));
+  expect([selected('Home'), selected('Account')]).toEqual([true, false]);
 });
