@@ -28,13 +28,18 @@ function barOf(button: Node) {
   throw new Error('no ancestor of the tab button has a height');
 }
 
-it('with a 48 dp bottom inset the tab bar is taller by it and its tabs keep their 64 dp', async () => {
+/** The signed-in tabs, answering nothing. */
+function renderTabs() {
   fakeService({});
   render(
     <Provider store={createAppStore()}>
       <AppNavigation signedIn open={null} />
     </Provider>,
   );
+}
+
+it('with a 48 dp bottom inset the tab bar is taller by it and its tabs keep their 64 dp', async () => {
+  renderTabs();
   const bar = barOf(screen.getByTestId('tab.Home'));
   expect(bar.height).toBe(64 + 48);
   expect(bar.paddingBottom).toBe(6 + 48);
@@ -43,12 +48,7 @@ it('with a 48 dp bottom inset the tab bar is taller by it and its tabs keep thei
 });
 
 it('the bar, drawn again only when the tab changes, follows the tab opened', async () => {
-  fakeService({});
-  render(
-    <Provider store={createAppStore()}>
-      <AppNavigation signedIn open={null} />
-    </Provider>,
-  );
+  renderTabs();
   const selected = (tab: string) => screen.getByTestId(`tab.${tab}`).props.accessibilityState?.selected;
   expect([selected('Home'), selected('Account')]).toEqual([true, false]);
   await act(async () => fireEvent.press(screen.getByTestId('tab.Account')));
