@@ -59,9 +59,18 @@ function HeaderSlot({ screen }: { screen: object }) {
   return button ? button() : null;
 }
 
+// One per screen, so that the screen's options stay equal from one draw to the next: the
+// navigator keeps a screen's descriptor (and does not draw it again) only while they are.
+const slotRenders = new WeakMap<object, () => ReactNode>();
+
 /** The header of every stack; a route's own `headerRight` takes the place of the screen's slot. */
 export function stackScreenOptions({ navigation }: { navigation: object }): NativeStackNavigationOptions {
-  return { ...HEADER, headerRight: () => <HeaderSlot screen={navigation} /> };
+  let headerRight = slotRenders.get(navigation);
+  if (!headerRight) {
+    headerRight = () => <HeaderSlot screen={navigation} />;
+    slotRenders.set(navigation, headerRight);
+  }
+  return { ...HEADER, headerRight };
 }
 
 export function headerTextButton(label: string, action: () => void, testID = 'header.button') {
