@@ -6,6 +6,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -21,6 +23,13 @@ const WARM_UP = 30;
 // carry the compiler's warming up of the code all lists share.
 const SERVICE_WARM_UP = 200;
 const SAMPLES = 2000;
+// The three services share this process's heap (some 220 MB), whose young-generation collections
+// take ~3.4 ms each whatever the data's size and came about once in 150 requests: as many as the
+// 20 that make a p99 could fall on one size by chance and decide its p99. They are run between
+// timed requests instead, every few turns, before the young generation fills.
+const COLLECT_EVERY_TURNS = 10;
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as (options: { type: 'minor' }) => void;
 const PASSWORD = 'bench-growth-1';
 
 const LISTS: { name: string; url: string }[] = [
@@ -129,6 +138,7 @@ async function timings(services: { app: FastifyInstance; token: string }[], url:
   const samples = services.map(() => [] as number[]);
   const order = services.map((_, k) => k);
   for (let i = 0; i < SAMPLES; i++) {
+    if (i % COLLECT_EVERY_TURNS === 0) collect({ type: 'minor' });
     // A fresh order each turn: a pause that comes every so many requests (a collection) would
     // otherwise fall on the same size again and again.
     for (let j = order.length - 1; j > 0; j--) {
@@ -188,7 +198,7 @@ benchRow({
         }),
       );
       console.log(
-        `(${SAMPLES} requests each after ${WARM_UP}, every service warmed by ${SERVICE_WARM_UP} of each list, one after another, the sizes in a random order each turn, inside the service; rows added to the ` +
+        `(${SAMPLES} requests each after ${WARM_UP}, every service warmed by ${SERVICE_WARM_UP} of each list, one after another, the sizes in a random order each turn, inside the service, the young generation collected between requests every ${COLLECT_EVERY_TURNS} turns; rows added to the ` +
           `demo customer's: ${added.join(', ')}; its parcels waiting for a bill are not multiplied)`,
       );
     };
