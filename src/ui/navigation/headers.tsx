@@ -26,16 +26,19 @@ const HEADER: NativeStackNavigationOptions = {
 
 // The button a screen puts in its header, kept per screen (its navigation object) and drawn by
 // the header's own slot. Setting it through the header's options drew the whole navigator again,
-// in the task that drew the screen.
+// in the task that drew the screen. The slot's render is made once per screen, so that the
+// screen's options stay equal from one draw to the next: the navigator keeps a screen's
+// descriptor (and does not draw it again) only while they are.
 interface Slot {
   button: (() => ReactNode) | undefined;
   listeners: Set<() => void>;
+  render: () => ReactNode;
 }
 const slots = new WeakMap<object, Slot>();
 function slotOf(screen: object): Slot {
   let slot = slots.get(screen);
   if (!slot) {
-    slot = { button: undefined, listeners: new Set() };
+    slot = { button: undefined, listeners: new Set(), render: () => <HeaderSlot screen={screen} /> };
     slots.set(screen, slot);
   }
   return slot;
@@ -59,18 +62,9 @@ function HeaderSlot({ screen }: { screen: object }) {
   return button ? button() : null;
 }
 
-// One per screen, so that the screen's options stay equal from one draw to the next: the
-// navigator keeps a screen's descriptor (and does not draw it again) only while they are.
-const slotRenders = new WeakMap<object, () => ReactNode>();
-
 /** The header of every stack; a route's own `headerRight` takes the place of the screen's slot. */
 export function stackScreenOptions({ navigation }: { navigation: object }): NativeStackNavigationOptions {
-  let headerRight = slotRenders.get(navigation);
-  if (!headerRight) {
-    headerRight = () => <HeaderSlot screen={navigation} />;
-    slotRenders.set(navigation, headerRight);
-  }
-  return { ...HEADER, headerRight };
+  return { ...HEADER, headerRight: slotOf(navigation).render };
 }
 
 export function headerTextButton(label: string, action: () => void, testID = 'header.button') {
