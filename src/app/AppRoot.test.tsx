@@ -78,14 +78,15 @@ it('first start: nothing stored, nothing sent, the form shows; bad input is refu
 
 it.each<[string, boolean]>([
   ['a store that knows at once it holds nothing (the web): no overlay from the first draw', false],
-  ['a store that must be read first (the keychain): the overlay until the read ends', true],
+  ['a store that must be read first (the keychain): the overlay alone until the read ends', true],
 ])('%s', async (_, mayHold) => {
   jest.spyOn(secureStore, 'mayHold').mockReturnValue(mayHold);
   const { sent } = service();
   renderApp();
-  expect(screen.getByTestId(LoginIds.email)).toBeTruthy();
   expect(screen.queryByTestId('loading.overlay') !== null).toBe(mayHold);
+  expect(screen.queryByTestId(LoginIds.email) !== null).toBe(!mayHold);
   await waitFor(() => expect(screen.queryByTestId('loading.overlay')).toBeNull());
+  expect(screen.getByTestId(LoginIds.email)).toBeTruthy();
   expect(sent).toEqual([]);
   jest.restoreAllMocks();
 });
@@ -139,9 +140,24 @@ it('signs in, stores the session, registers the push token, shows the account an
 
 it('signs in by itself from stored credentials without showing the form', async () => {
   const { sent } = service();
+  // The answer waits until the screen under the overlay has been looked at.
+  const answer = global.fetch;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((go) => (release = go));
+  let asked = 0;
+  global.fetch = (async (...args: Parameters<typeof fetch>) => {
+    asked += 1;
+    await held;
+    return answer(...args);
+  }) as typeof fetch;
   await setAuthInfo({ isAuth: true, token, uid: 7, email: 'demo@morvane.test', password: 'secret-1' });
   renderApp();
+  await waitFor(() => expect(asked).toBe(1));
+  expect(screen.getByTestId('loading.overlay')).toBeTruthy();
+  expect(screen.queryByTestId(LoginIds.email)).toBeNull();
+  release();
   expect(await screen.findByTestId(HomeIds.screen)).toBeTruthy();
+  expect(screen.queryByTestId(LoginIds.email)).toBeNull();
   expect(sent[0]).toMatchObject({
     method: 'POST',
     path: 'api/login',

@@ -77,6 +77,9 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
     drawn = form.fields;
   }, [form.fields]);
   const { save } = useSave();
+  // A returning start's form stays undrawn under its overlay: the sign-in that follows mostly
+  // replaces the screen, and its draw would delay the tabs'. Drawn as the overlay clears.
+  const [heldUnder] = useState(() => takenOver === null && mayHoldCredentials());
   const { loading } = useOpenLoad(
     async (run) => {
       await run(takeAutoLogIn());
@@ -90,7 +93,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
       return undefined;
     },
     // Nothing stored: the form is usable from its first draw while the empty read ends.
-    { onOpen: takenOver === null, overlayAtOpen: mayHoldCredentials() },
+    { onOpen: takenOver === null, overlayAtOpen: heldUnder },
   );
 
   // No overlay while the sign-in runs; the button stays enabled.
@@ -108,6 +111,12 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
 
   const links = registered(navigation.getState().routeNames, LINKS);
 
+  if (heldUnder && loading)
+    return (
+      <View style={[styles.screen, styles.held]}>
+        <LoadingOverlay loading />
+      </View>
+    );
   return (
     <KeyboardScreen center style={styles.screen}>
       <SavableForm style={formStyles.transparent} onSubmit={submit} testID={LoginIds.form}>
@@ -162,6 +171,7 @@ export default function Login({ navigation }: AuthScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: Colors.WhiteColor },
+  held: { flex: 1 },
   logo: { alignSelf: 'center', marginBottom: 30 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   icon: { position: 'absolute', left: 16, zIndex: 1 },
