@@ -202,7 +202,12 @@ export function PagedList<Row>({
           windowSize={11}
           removeClippedSubviews
           onEndReachedThreshold={0.4}
-          onEndReached={() => void list.onEndReached()}
+          // The end the list reports is that of the rows it shows: while new ones are still being
+          // drawn it is not the end (an empty list reports one at once). Once they are, it checks
+          // again.
+          onEndReached={() => {
+            if (!drawing) void list.onEndReached();
+          }}
           onScroll={onScroll}
           scrollEventThrottle={32}
           refreshControl={listRefreshControl(refreshing, onRefresh)}
