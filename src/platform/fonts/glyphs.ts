@@ -53,6 +53,7 @@ export const GLYPHS = {
   'chevron-right': 0xf0142, // chevron-right
   'chevron-down': 0xf0140, // chevron-down
   // header buttons
+  'arrow-left': 0xf004d, // arrow-left
   filter: 0xf0232, // filter
   'filter-remove': 0xf0234, // filter-remove
   'trash-can-outline': 0xf0a7a, // trash-can-outline

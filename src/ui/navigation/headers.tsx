@@ -7,10 +7,11 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../icons';
 import { ButtonStyles, Colors, Fonts, TextStyles } from '../theme';
+import { webHeader } from './WebHeader';
 
 export type HeaderIcon = ComponentProps<typeof Icon>['name'];
 
@@ -22,6 +23,8 @@ const HEADER: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.PrimaryColor },
   headerBackTitle: 'กลับ',
   headerBackTitleStyle: { fontFamily: Fonts.Regular },
+  // Android keeps the platform's own header.
+  ...(Platform.OS === 'web' ? { header: webHeader } : null),
 };
 
 // The button a screen puts in its header, kept per screen (its navigation object) and drawn by
