@@ -55,7 +55,6 @@ function BackLink({
 
 function Bar({ navigation, route, options, back }: NativeStackHeaderProps) {
   const tint = options.headerTintColor ?? Colors.BlackColor;
-  const backLabel = options.headerBackTitle ?? back?.title;
   const right = options.headerRight?.({ tintColor: tint, canGoBack: back !== undefined });
   const room = back || right ? SIDE_ROOM : 16;
   return (
@@ -64,7 +63,7 @@ function Bar({ navigation, route, options, back }: NativeStackHeaderProps) {
         {back ? (
           <BackLink
             href={back.href}
-            label={backLabel && backLabel !== 'Back' ? `${backLabel}, back` : 'Go back'}
+            label={`${options.headerBackTitle ?? back.title}, back`}
             tint={tint}
             goBack={navigation.goBack}
           />
